@@ -1,0 +1,44 @@
+/** Builds the whole package into dist/: both apps with their manifests, the emulator, the control file. */
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import { APPS, DIST, ROOT, START_APP, pageTargets } from './targets';
+import { pageConfig } from './vite-pages';
+
+interface AppJson {
+  id: string;
+  name: string;
+  version: string;
+  launch: string;
+}
+
+export async function buildAll(): Promise<void> {
+  rmSync(DIST, { recursive: true, force: true });
+  for (const t of pageTargets()) {
+    await build(pageConfig(t));
+  }
+  for (const a of APPS) {
+    const app = JSON.parse(readFileSync(resolve(ROOT, 'src/apps', a.folder, 'app.json'), 'utf8')) as AppJson;
+    const manifest = {
+      id: app.id,
+      name: app.name,
+      version: { name: app.version },
+      launch_path: app.launch,
+      orientation: ['portrait-primary'],
+      error: { url: 'page/common/404.html' },
+    };
+    mkdirSync(resolve(DIST, a.id, 'www'), { recursive: true });
+    writeFileSync(resolve(DIST, a.id, 'www', 'manifest.json'), JSON.stringify(manifest, null, 2));
+  }
+  writeFileSync(resolve(DIST, 'control.json'), JSON.stringify({ start: START_APP, apps: APPS.map((a) => a.id) }, null, 2));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildAll().then(
+    () => console.log('built into dist/'),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

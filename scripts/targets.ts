@@ -1,0 +1,37 @@
+/** Every build target of the package: one Vite build each, so each app stays self-contained. */
+import { resolve } from 'node:path';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const DIST = resolve(ROOT, 'dist');
+
+export interface AppTarget {
+  /** Folder under src/apps. */
+  folder: 'main' | 'field';
+  id: string;
+}
+
+export const APPS: AppTarget[] = [
+  { folder: 'main', id: 'HKORVEN01' },
+  { folder: 'field', id: 'HKORVEN02' },
+];
+
+/** The app the runtime's control file names to start. */
+export const START_APP = 'HKORVEN01';
+
+export interface PageTarget {
+  name: string;
+  /** Folder holding the HTML entry pages (searched recursively). */
+  root: string;
+  outDir: string;
+}
+
+export function pageTargets(): PageTarget[] {
+  return [
+    ...APPS.map((a) => ({
+      name: a.id,
+      root: resolve(ROOT, 'src/apps', a.folder, 'www'),
+      outDir: resolve(DIST, a.id, 'www'),
+    })),
+    { name: 'emulator', root: resolve(ROOT, 'emulator/ui'), outDir: resolve(DIST, 'emulator') },
+  ];
+}

@@ -1,0 +1,25 @@
+import type { Stores } from './storage';
+import type { Windows } from './windows';
+import type { WindowEvents } from './events';
+import type { Dialogs } from './dialogs';
+import type { NativeNet } from './http';
+import type { AppControl, Device } from './device';
+
+export * from './common';
+export * from './windows';
+export * from './events';
+export * from './storage';
+export * from './dialogs';
+export * from './http';
+export * from './device';
+
+/** Everything the native side offers a page, grouped by kind. */
+export interface Runtime {
+  windows: Windows;
+  events: WindowEvents;
+  storage: Stores;
+  dialogs: Dialogs;
+  net: NativeNet;
+  device: Device;
+  app: AppControl;
+}
