@@ -1,0 +1,58 @@
+/** Reply envelope of the single-page apps' JSON services. */
+export interface Result<T = unknown> {
+  /** 0 success, -1 invalid or expired token, anything else a refusal. */
+  code: number;
+  msg: string;
+  data: T;
+}
+
+/** `data` of a paged list reply. */
+export interface ResultPage<T = unknown> {
+  hits: number;
+  /** Counted from 1. */
+  pageNo: number;
+  pageSize: number;
+  totalPage: number;
+  data: T[];
+}
+
+type ApiFunction<P, T> = (params: P) => Promise<Result<T> | null | undefined>;
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/**
+ * The payload of one call, or null when there is none or the call fails.
+ * The reply's code is not looked at: loaders only want data.
+ */
+export async function getObjectRes<P, T>(
+  api: ApiFunction<P, T> | null | undefined,
+  params: P,
+): Promise<T | null> {
+  if (typeof api !== 'function') return null;
+  try {
+    const reply = await api(params);
+    const data = reply?.data;
+    return data ? data : null;
+  } catch (err) {
+    console.log(`${api.name} : ${errorText(err)}`);
+    return null;
+  }
+}
+
+/** The payload of one call when it is a list; an empty list otherwise. */
+export async function getArrayRes<P, T>(
+  api: ApiFunction<P, T[]> | null | undefined,
+  params: P,
+): Promise<T[]> {
+  if (typeof api !== 'function') return [];
+  try {
+    const reply = await api(params);
+    const data: unknown = reply?.data;
+    return Array.isArray(data) ? (data as T[]) : [];
+  } catch (err) {
+    console.log(`${api.name} : ${errorText(err)}`);
+    return [];
+  }
+}
