@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { createHostChannel, HostChannelError } from './host-channel';
+import { HOST_CHANNEL_GLOBAL, HOST_CHANNEL_READY_EVENT, type HostChannelObject } from './host-names';
+
+type Replies = Record<string, string>;
+
+function fakeHost(replies: Replies): HostChannelObject & { init: Mock<() => void>; calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    init: vi.fn<() => void>(),
+    callHandler(name, _options, reply) {
+      calls.push(name);
+      setTimeout(() => reply(replies[name] ?? ''), 0);
+    },
+  };
+}
+
+function install(host: HostChannelObject | undefined) {
+  (window as unknown as Record<string, unknown>)[HOST_CHANNEL_GLOBAL] = host;
+}
+
+afterEach(() => {
+  install(undefined);
+  vi.useRealTimers();
+});
+
+const outcome = (p: Promise<unknown>) =>
+  p.then(
+    (v) => ({ ok: v }),
+    (e: unknown) => ({ fail: e instanceof HostChannelError ? e.reason : String(e) }),
+  );
+
+describe('host channel replies', () => {
+  it.each([
+    ['getSkinType', '', { fail: 'empty' }],
+    ['getSkinType', '0', { ok: '0' }],
+    ['getSkinType', '2', { ok: '2' }],
+    ['recognizeSpeech', '12', { ok: '12' }],
+    ['recognizeSpeech', 'false', { ok: 'false' }],
+    ['recognizeSpeech', '{"a":1}', { ok: '{"a":1}' }],
+    ['recognizeSpeech', '前方道路有积水', { ok: '前方道路有积水' }],
+    ['recognizeSpeech', '   ', { fail: 'empty' }],
+  ])('%s answering %j gives %j', async (name, text, expected) => {
+    install(fakeHost({ [name]: text }));
+    const ch = createHostChannel();
+    const p = name === 'getSkinType' ? ch.getSkinType() : ch.recognizeSpeech();
+    expect(await outcome(p)).toEqual(expected);
+  });
+
+  it.each([
+    ['{"accessToken":"t-1","userName":"王","userNo":"u7","deptId":6,"deptName":"城管"}', { ok: { accessToken: 't-1', userName: '王', userNo: 'u7', deptId: 6, deptName: '城管' } }],
+    ['', { fail: 'empty' }],
+    ['0', { fail: 'empty' }],
+    ['null', { fail: 'empty' }],
+    ['1', { fail: 'invalid' }],
+    ['a sentence', { fail: 'empty' }],
+    ['{"userName":"王","userNo":"u7"}', { fail: 'invalid' }],
+    ['{"accessToken":"t-1","userNo":""}', { fail: 'invalid' }],
+  ])('getUserInfo answering %j gives %j', async (text, expected) => {
+    install(fakeHost({ getUserInfo: text }));
+    expect(await outcome(createHostChannel().getUserInfo())).toEqual(expected);
+  });
+
+  it.each([
+    ['{"longitude":121.5,"latitude":31.2}', { ok: [121.5, 31.2] }],
+    ['{"longitude":"121.5","latitude":"31.2"}', { ok: [121.5, 31.2] }],
+    ['{"longitude":200,"latitude":31.2}', { fail: 'invalid' }],
+    ['{"longitude":121.5}', { fail: 'invalid' }],
+    ['{"longitude":"x","latitude":1}', { fail: 'invalid' }],
+  ])('getCurrentLocation answering %j gives %j', async (text, expected) => {
+    install(fakeHost({ getLocation: text }));
+    expect(await outcome(createHostChannel().getCurrentLocation())).toEqual(expected);
+  });
+});
+
+describe('host channel connection', () => {
+  it('connects at once when the host object is already there', async () => {
+    const host = fakeHost({ getSkinType: '2' });
+    install(host);
+    expect(await createHostChannel().getSkinType()).toBe('2');
+    expect(host.init).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets two calls made before a late ready event both finish, with one init', async () => {
+    const ch = createHostChannel();
+    const a = ch.getSkinType();
+    const b = ch.recognizeSpeech();
+    const host = fakeHost({ getSkinType: '2', recognizeSpeech: '你好' });
+    await new Promise((r) => setTimeout(r, 5));
+    expect(host.calls).toEqual([]);
+    install(host);
+    document.dispatchEvent(new Event(HOST_CHANNEL_READY_EVENT));
+    expect(await Promise.all([a, b])).toEqual(['2', '你好']);
+    expect(host.init).toHaveBeenCalledTimes(1);
+    await ch.getSkinType();
+    expect(host.init).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects when the ready event comes without a host object', async () => {
+    const ch = createHostChannel();
+    const p = outcome(ch.getSkinType());
+    document.dispatchEvent(new Event(HOST_CHANNEL_READY_EVENT));
+    expect(await p).toEqual({ fail: 'no-host' });
+  });
+
+  it('gives up after its time limit when no host ever comes, and ignores a late reply', async () => {
+    vi.useFakeTimers();
+    const p = outcome(createHostChannel().getUserInfo({ timeoutMs: 1000 }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await p).toEqual({ fail: 'timeout' });
+  });
+
+  it('keeps only the first reply of a call', async () => {
+    install({
+      init() {},
+      callHandler(_n, _o, reply) {
+        reply('2');
+        reply('');
+      },
+    });
+    expect(await createHostChannel().getSkinType()).toBe('2');
+  });
+});

@@ -1,0 +1,178 @@
+/**
+ * App side of the host channel: waits for the host object, initialises it once and offers one
+ * promise per handler. User and position replies are JSON and are checked; the other handlers
+ * answer plain text, kept as it came (dictation "12" stays "12", "0" stays "0").
+ */
+import { HOST_CHANNEL_GLOBAL, HOST_CHANNEL_READY_EVENT, type HostChannelObject } from './host-names';
+
+export type HostChannelFailure = 'no-host' | 'empty' | 'invalid' | 'timeout';
+
+export class HostChannelError extends Error {
+  constructor(
+    readonly handler: string,
+    readonly reason: HostChannelFailure,
+  ) {
+    super(`host ${handler}: ${reason}`);
+    this.name = 'HostChannelError';
+  }
+}
+
+export interface HostUserInfo {
+  accessToken: string;
+  userName: string;
+  userNo: string;
+  deptId: number | string;
+  deptName: string;
+}
+
+export interface CallOptions {
+  /** Give up after this many ms; no limit when absent or 0. */
+  timeoutMs?: number;
+}
+
+export interface HostChannelSetup {
+  win?: Window;
+  globalName?: string;
+  readyEvent?: string;
+}
+
+type ReplyKind = 'json' | 'text';
+
+/** Reads one reply text as its handler's kind says; undefined means "reject". */
+export function readReply(text: unknown, kind: ReplyKind): unknown {
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  if (kind === 'text') return text;
+  try {
+    const v: unknown = JSON.parse(text);
+    return v === null || v === false || v === 0 || v === '' ? undefined : v;
+  } catch {
+    return undefined;
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A user reply is usable only with a token and a user number. */
+export function checkUserInfo(v: unknown): HostUserInfo | null {
+  if (!isRecord(v)) return null;
+  const { accessToken, userNo, userName, deptId, deptName } = v;
+  if (typeof accessToken !== 'string' || accessToken === '') return null;
+  if ((typeof userNo !== 'string' && typeof userNo !== 'number') || String(userNo) === '') return null;
+  return {
+    accessToken,
+    userNo: String(userNo),
+    userName: typeof userName === 'string' ? userName : '',
+    deptId: typeof deptId === 'number' || typeof deptId === 'string' ? deptId : '',
+    deptName: typeof deptName === 'string' ? deptName : '',
+  };
+}
+
+/** [longitude, latitude], or null when either is missing or out of range. */
+export function checkLocation(v: unknown): [number, number] | null {
+  if (!isRecord(v)) return null;
+  const lng = Number(v.longitude);
+  const lat = Number(v.latitude);
+  if (v.longitude === '' || v.latitude === '' || v.longitude == null || v.latitude == null) return null;
+  if (!Number.isFinite(lng) || !Number.isFinite(lat)) return null;
+  if (lng < -180 || lng > 180 || lat < -90 || lat > 90) return null;
+  return [lng, lat];
+}
+
+export interface HostChannel {
+  callHandler(name: string, options?: object, opts?: CallOptions & { reply?: ReplyKind }): Promise<unknown>;
+  getUserInfo(opts?: CallOptions): Promise<HostUserInfo>;
+  getCurrentLocation(opts?: CallOptions): Promise<[number, number]>;
+  logout(opts?: CallOptions): Promise<unknown>;
+  recognizeSpeech(opts?: CallOptions): Promise<string>;
+  getSkinType(opts?: CallOptions): Promise<string>;
+  exit(opts?: CallOptions): Promise<unknown>;
+  vchatShare(options: object, opts?: CallOptions): Promise<unknown>;
+}
+
+export function createHostChannel(setup: HostChannelSetup = {}): HostChannel {
+  const win = setup.win ?? window;
+  const globalName = setup.globalName ?? HOST_CHANNEL_GLOBAL;
+  const readyEvent = setup.readyEvent ?? HOST_CHANNEL_READY_EVENT;
+  let connection: Promise<HostChannelObject | null> | null = null;
+
+  const lookUp = (): HostChannelObject | null => {
+    const h = (win as unknown as Record<string, unknown>)[globalName] as HostChannelObject | undefined;
+    return h && typeof h.callHandler === 'function' ? h : null;
+  };
+
+  // One connection for the page: calls made before the host is ready share it, and init runs once.
+  const connect = (): Promise<HostChannelObject | null> => {
+    if (!connection) {
+      connection = new Promise<HostChannelObject | null>((resolve) => {
+        const take = () => {
+          const host = lookUp();
+          if (host) {
+            try {
+              if (typeof host.init === 'function') host.init();
+            } catch (e) {
+              console.error('host init failed', e);
+              connection = null;
+              resolve(null);
+              return;
+            }
+          }
+          resolve(host);
+        };
+        if (lookUp()) take();
+        else win.document.addEventListener(readyEvent, take, { once: true });
+      });
+    }
+    return connection;
+  };
+
+  const call = (name: string, options: object, kind: ReplyKind, opts: CallOptions = {}): Promise<unknown> =>
+    new Promise<unknown>((resolve, reject) => {
+      let done = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const finish = (ok: boolean, v: unknown) => {
+        if (done) return;
+        done = true;
+        if (timer !== undefined) clearTimeout(timer);
+        if (ok) resolve(v);
+        else reject(v);
+      };
+      if (opts.timeoutMs && opts.timeoutMs > 0) {
+        timer = setTimeout(() => finish(false, new HostChannelError(name, 'timeout')), opts.timeoutMs);
+      }
+      connect().then((host) => {
+        if (done) return;
+        if (!host) return finish(false, new HostChannelError(name, 'no-host'));
+        try {
+          host.callHandler(name, options, (text: string) => {
+            const v = readReply(text, kind);
+            if (v === undefined) finish(false, new HostChannelError(name, 'empty'));
+            else finish(true, v);
+          });
+        } catch (e) {
+          console.error(`host ${name} failed`, e);
+          finish(false, new HostChannelError(name, 'no-host'));
+        }
+      });
+    });
+
+  return {
+    callHandler: (name, options = {}, opts = {}) => call(name, options, opts.reply ?? 'text', opts),
+    async getUserInfo(opts) {
+      const user = checkUserInfo(await call('getUserInfo', {}, 'json', opts));
+      if (!user) throw new HostChannelError('getUserInfo', 'invalid');
+      return user;
+    },
+    async getCurrentLocation(opts) {
+      const pos = checkLocation(await call('getLocation', {}, 'json', opts));
+      if (!pos) throw new HostChannelError('getLocation', 'invalid');
+      return pos;
+    },
+    logout: (opts) => call('logout', {}, 'text', opts),
+    recognizeSpeech: (opts) => call('recognizeSpeech', {}, 'text', opts) as Promise<string>,
+    getSkinType: (opts) => call('getSkinType', {}, 'text', opts) as Promise<string>,
+    exit: (opts) => call('exit', {}, 'text', opts),
+    vchatShare: (options, opts) => call('wxShare', options, 'text', opts),
+  };
+}

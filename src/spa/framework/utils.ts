@@ -1,0 +1,48 @@
+/** Small general helpers shared by the single-page apps. */
+
+/** A plain key-value record: not a list, null, date, function or text. */
+export function isObject(val: unknown): val is Record<string, unknown> {
+  if (typeof val !== 'object' || val === null) return false;
+  const proto = Object.getPrototypeOf(val) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/** True only for a text that parses into a plain object. */
+export function isJSON(val: unknown): boolean {
+  if (typeof val !== 'string') return false;
+  try {
+    return isObject(JSON.parse(val));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Runs `fn` once per burst of calls, `delay` ms after the last one. With `leading`, the first
+ * call of a burst runs at once and the trailing run happens only when further calls came in
+ * the burst, so a single call runs `fn` once.
+ */
+export function debounce<A extends unknown[]>(
+  fn: (...args: A) => unknown,
+  delay: number,
+  leading = true,
+): (...args: A) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let pending: { self: unknown; args: A } | null = null;
+  return function (this: unknown, ...args: A) {
+    const first = timer === undefined;
+    if (timer !== undefined) clearTimeout(timer);
+    if (first && leading) {
+      pending = null;
+      fn.apply(this, args);
+    } else {
+      pending = { self: this, args };
+    }
+    timer = setTimeout(() => {
+      timer = undefined;
+      const p = pending;
+      pending = null;
+      if (p) fn.apply(p.self, p.args);
+    }, delay);
+  };
+}
