@@ -1,0 +1,71 @@
+/**
+ * Every request the stand-in receives, kept in memory for tests (`GET /__standin/log`). Nothing of
+ * it is printed: entries hold form fields, which can be passwords.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CONTROL_PREFIX, pathOf } from './paths';
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  /** Form or JSON body fields, in the order they were sent. */
+  fields: Record<string, unknown>;
+  /** Whether the headers that carry tokens were sent with a value; never the tokens. */
+  headers: { APP_token: boolean; accesstoken: boolean };
+  time: number;
+}
+
+export class RequestLog {
+  private entries: LogEntry[] = [];
+  all(): readonly LogEntry[] {
+    return this.entries;
+  }
+  add(e: LogEntry): void {
+    this.entries.push(e);
+  }
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    logEntry?: LogEntry;
+  }
+}
+
+function present(v: unknown): boolean {
+  return typeof v === 'string' ? v.length > 0 : Array.isArray(v) && v.some((x) => typeof x === 'string' && x.length > 0);
+}
+
+function plainFields(body: unknown): Record<string, unknown> {
+  return body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body) ? { ...(body as Record<string, unknown>) } : {};
+}
+
+/** Adds fields that a handler read itself (multipart parts) to the request's log entry. */
+export function logFields(req: FastifyRequest, fields: Record<string, unknown>): void {
+  if (req.logEntry) Object.assign(req.logEntry.fields, fields);
+}
+
+export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
+  app.decorateRequest('logEntry', undefined);
+  app.addHook('onRequest', async (req) => {
+    const path = pathOf(req.url);
+    if (path.startsWith(CONTROL_PREFIX) || req.method === 'OPTIONS') return;
+    const entry: LogEntry = {
+      method: req.method,
+      path,
+      query: { ...(req.query as Record<string, unknown>) },
+      fields: {},
+      headers: { APP_token: present(req.headers.app_token), accesstoken: present(req.headers.accesstoken) },
+      time: Date.now(),
+    };
+    req.logEntry = entry;
+    log.add(entry);
+  });
+  // Bodies are parsed by now; faults run after this, so a refused request still shows its fields.
+  app.addHook('preValidation', async (req) => {
+    if (req.logEntry) Object.assign(req.logEntry.fields, plainFields(req.body));
+  });
+}
