@@ -1,0 +1,47 @@
+/**
+ * `npm start`: builds the package against the local stand-ins, starts them and the emulator,
+ * and prints where to open it.
+ */
+import { resolve } from 'node:path';
+import { DIST } from './targets';
+import { portTaken } from './free-port';
+
+const host = process.env.HOST ?? '127.0.0.1';
+const emulatorPort = Number(process.env.EMULATOR_PORT ?? 8100);
+const standinPort = Number(process.env.STANDIN_PORT ?? 8300);
+
+const taken: string[] = [];
+if (await portTaken(emulatorPort, host)) taken.push(`${emulatorPort} (emulator, EMULATOR_PORT)`);
+if (await portTaken(standinPort, host)) taken.push(`${standinPort} (stand-in, STANDIN_PORT)`);
+if (taken.length) {
+  console.error(`Port ${taken.join(' and ')} already in use: is another \`npm start\` running?`);
+  console.error('Stop it, or choose other ports: EMULATOR_PORT=8101 STANDIN_PORT=8301 npm start');
+  process.exit(1);
+}
+
+process.env.PLATFORM_ORIGIN ??= `http://${host}:${standinPort}`;
+const { buildAll } = await import('./build');
+console.log('Building the package…');
+await buildAll();
+
+const { startStandin, DEMO_ACCOUNTS } = await import('../standin/server');
+const { startEmulatorServer } = await import('../emulator/server');
+const standin = await startStandin({ port: standinPort, host, distDir: resolve(DIST) });
+const emulator = await startEmulatorServer({ port: emulatorPort, host, distDir: resolve(DIST) });
+
+console.log(`
+Velmora device emulator:  ${emulator.url}/
+  field-officer app:      ${emulator.url}/?app=HKORVEN02
+Stand-in platform server: ${standin.url}
+
+Demo accounts (stand-in fixtures):`);
+for (const a of DEMO_ACCOUNTS) console.log(`  ${a.account.padEnd(12)} ${a.password.padEnd(10)} ${a.shows}`);
+console.log('\nPress Ctrl+C to stop.');
+
+const stop = async () => {
+  await emulator.close();
+  await standin.close();
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

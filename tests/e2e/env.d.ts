@@ -1,0 +1,8 @@
+import type { EmulatorTestApi } from '../../emulator/host/test-api';
+
+declare global {
+  interface Window {
+    __emulator: EmulatorTestApi;
+  }
+}
+export {};
