@@ -1,0 +1,139 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from './server';
+import { loginFields, postForm, postJson } from './testing';
+
+const ECHO = '/qorva/wap/test/echo';
+let s: Standin;
+
+beforeAll(async () => {
+  s = await startStandin({ port: 0 });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await s.app.inject({ method: 'POST', url: '/__standin/reset' });
+});
+
+const fault = (f: Record<string, unknown>) => postJson(s, '/__standin/faults', f);
+const echo = (fields: Record<string, string> = {}) =>
+  fetch(s.url + ECHO, { method: 'POST', body: new URLSearchParams(fields) });
+
+describe('routing', () => {
+  it.each(['/qorva//wap/test/echo', '//qorva/wap///test/echo?x=1'])('routes %s like the single-slash path', async (path) => {
+    const r = await postForm(s, path, { a: '1' });
+    expect(r.body).toMatchObject({ msgType: 'true', fields: { a: '1' } });
+  });
+
+  it('echoes every field and whether a token came, never the token', async () => {
+    const withToken = await postForm(s, ECHO, { title: '标题', empty: '' }, 'secret-token');
+    expect(withToken.body).toEqual({ msgType: 'true', msgStr: 'ok', fields: { title: '标题', empty: '' }, appToken: 'yes' });
+    expect(JSON.stringify(withToken.body)).not.toContain('secret-token');
+    expect((await postForm(s, ECHO, {}, '')).body.appToken).toBe('no');
+  });
+});
+
+describe('fault switches', () => {
+  it.each([
+    [{ status: 500 }, 500, /fault/],
+    [{ nonJson: true }, 200, /^<html>oops<\/html>$/],
+    [{ invalidSession: true }, 200, /^{"msgType":"false","msgStr":"登录超时","loginType":"0"}$/],
+    [{ invalidSession: 'number' }, 200, /^{"msgType":"false","msgStr":"登录超时","loginType":0}$/],
+  ])('%j answers %i with the faulty body', async (f, status, body) => {
+    expect((await fault({ path: ECHO, ...f })).status).toBe(200);
+    const r = await echo();
+    expect(r.status).toBe(status);
+    expect(await r.text()).toMatch(body);
+  });
+
+  it('refuse drops the connection without a reply', async () => {
+    await fault({ path: ECHO, refuse: true });
+    await expect(echo()).rejects.toThrow();
+  });
+
+  it('delay holds the reply, then answers normally', async () => {
+    await fault({ path: ECHO, delayMs: 300 });
+    const t0 = Date.now();
+    const r = await echo({ a: '1' });
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(250);
+    expect(await r.json()).toMatchObject({ msgType: 'true' });
+  });
+
+  it('once applies to the next request only; "*" spares the control paths', async () => {
+    await fault({ path: '*', status: 503, once: true });
+    expect((await echo()).status).toBe(503);
+    expect((await echo()).status).toBe(200);
+    await fault({ path: '*', status: 503 });
+    expect((await s.app.inject({ method: 'GET', url: '/__standin/log' })).statusCode).toBe(200);
+  });
+
+  it('an exact path matches after normalisation and before "*"', async () => {
+    await fault({ path: '*', status: 503 });
+    await fault({ path: ECHO, invalidSession: true });
+    expect((await postForm(s, '/qorva//wap/test/echo')).body.loginType).toBe('0');
+    expect((await s.app.inject({ method: 'POST', url: '/qorva/wap/frame/checkUpdate' })).statusCode).toBe(503);
+  });
+
+  it.each([{}, { path: 'x', status: 500 }, { path: ECHO }, { path: ECHO, status: 'x' }, { path: ECHO, status: 500, refuse: true }])(
+    'refuses the malformed switch %j',
+    async (f) => {
+      expect((await fault(f)).status).toBe(400);
+    },
+  );
+
+  it('reset clears faults, the log and the logins', async () => {
+    const login = await postForm(s, '/qorva/wap/appLogin/checkAccountLogin', loginFields('demo', 'demo123'));
+    expect(login.body.msgType).toBe('true');
+    await fault({ path: ECHO, status: 500 });
+    await s.app.inject({ method: 'POST', url: '/__standin/reset' });
+    expect((await echo()).status).toBe(200);
+    const log = (await s.app.inject({ method: 'GET', url: '/__standin/log' })).json();
+    expect(log.map((e: { path: string }) => e.path)).toEqual([ECHO]);
+    const stale = await postForm(s, '/qorva/wap/appLogin/location', { userId: 'u1001', lat: '1', log: '2' }, String(login.body.token));
+    expect(stale.body).toEqual({ msgType: 'false', msgStr: '登录超时', loginType: '0' });
+  });
+});
+
+describe('CORS', () => {
+  it('answers a preflight that asks for APP_token', async () => {
+    const r = await fetch(s.url + ECHO, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:1', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'app_token,content-type' },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    expect(r.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('app_token');
+  });
+
+  it('a preflight does not use up a once switch', async () => {
+    await fault({ path: ECHO, status: 500, once: true });
+    await fetch(s.url + ECHO, { method: 'OPTIONS', headers: { Origin: 'http://x', 'Access-Control-Request-Method': 'POST' } });
+    expect((await echo()).status).toBe(500);
+  });
+});
+
+describe('request log', () => {
+  it('records method, normalised path, query, fields and token presence, also for a refused request', async () => {
+    await postForm(s, '/qorva//wap/test/echo?page=2', { userName: 'demo' }, 'tok');
+    await fault({ path: ECHO, refuse: true });
+    await echo({ b: '2' }).catch(() => undefined);
+    const log = (await s.app.inject({ method: 'GET', url: '/__standin/log' })).json();
+    expect(log).toMatchObject([
+      { method: 'POST', path: ECHO, query: { page: '2' }, fields: { userName: 'demo' }, headers: { APP_token: true } },
+      { path: ECHO, fields: { b: '2' }, headers: { APP_token: false } },
+    ]);
+    expect(JSON.stringify(log)).not.toContain('tok"');
+  });
+});
+
+describe('start-up', () => {
+  let blocker: Server;
+  afterAll(() => new Promise<void>((r) => blocker.close(() => r())));
+
+  it('rejects with a message naming a port that is taken', async () => {
+    blocker = createServer();
+    await new Promise<void>((r) => blocker.listen(0, '127.0.0.1', () => r()));
+    const port = (blocker.address() as { port: number }).port;
+    await expect(startStandin({ port, host: '127.0.0.1' })).rejects.toThrow(String(port));
+  });
+});
