@@ -1,0 +1,11 @@
+/** Closed cases. */
+import { postResult } from '../client';
+import { CGAPI } from '../config';
+import type { ResultPage } from '../client';
+import type { Case, ListQuery } from '../types';
+
+/** The list is not per user: `userCode` is not sent (the caller's record keeps it). */
+export function queryHisPage(data: ListQuery) {
+  const { userCode: _userCode, ...body } = data;
+  return postResult<ResultPage<Case>>(`${CGAPI}/queryHis/page`, body);
+}

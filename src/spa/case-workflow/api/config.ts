@@ -1,0 +1,14 @@
+/** Base addresses of the case-workflow app's services. */
+import { API_ROOT, SERVICE_PATHS } from './settings';
+
+export { API_ROOT };
+export const CGAPI = API_ROOT + SERVICE_PATHS.cgApi;
+export const ADWEB = API_ROOT + SERVICE_PATHS.adWeb;
+export const GISSTATIC = API_ROOT + SERVICE_PATHS.gisStatic;
+export const GISPLUGINSWEB = API_ROOT + SERVICE_PATHS.gisPluginsWeb;
+export const DCTAPI = API_ROOT + SERVICE_PATHS.dsSearch;
+
+/** A name from a reply or a caller used as one path segment. */
+export function segment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
