@@ -136,4 +136,15 @@ describe('start-up', () => {
     const port = (blocker.address() as { port: number }).port;
     await expect(startStandin({ port, host: '127.0.0.1' })).rejects.toThrow(String(port));
   });
+
+  it('closes at once while a reply is held', async () => {
+    const other = await startStandin({ port: 0 });
+    await postJson(other, '/__standin/faults', { path: '*', delayMs: 60000 });
+    const held = fetch(other.url + ECHO, { method: 'POST' }).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 50));
+    const t0 = Date.now();
+    await other.close();
+    await held;
+    expect(Date.now() - t0).toBeLessThan(2000);
+  });
 });
