@@ -1,2 +1,15 @@
-// Start code of every shell page (filled in by the shell library).
-export {};
+/*
+ * The library's load pass, run by every shell page before its own script: bridge-ready
+ * registration, the start code, the editor launcher and the auto-save listener, then the globals.
+ */
+import { onBridgeReady } from './runtime';
+import { initApp } from './request';
+import { initEditorLauncher, initAutoSaveListener } from './editor';
+import { installGlobals } from './globals';
+
+// Connecting now registers for bridge-ready ahead of the page's own scripts.
+onBridgeReady(() => {});
+initApp();
+initEditorLauncher();
+initAutoSaveListener();
+installGlobals();

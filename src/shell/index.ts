@@ -1,0 +1,14 @@
+export * from './types';
+export * from './runtime';
+export * from './store';
+export * from './settings';
+export * from './request';
+export * from './waiting';
+export * from './messages';
+export * from './windows';
+export * from './login-state';
+export * from './switches';
+export * from './page-helpers';
+export * from './editor';
+export { log } from './log';
+export * as layer from './layer';
