@@ -2,7 +2,8 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { APPS, DIST, ROOT, START_APP, pageTargets } from './targets';
+import { APPS, DIST, ROOT, START_APP, pageTargets, spaTargets } from './targets';
+import { hostChannelShimConfig, spaConfig } from './vite-spa';
 import { pageConfig } from './vite-pages';
 
 interface AppJson {
@@ -17,6 +18,11 @@ export async function buildAll(): Promise<void> {
   for (const t of pageTargets()) {
     await build(pageConfig(t));
   }
+  // The apps empty their folders, so the single-page apps inside them come after.
+  for (const t of spaTargets()) {
+    await build(spaConfig(t));
+  }
+  await build(hostChannelShimConfig(resolve(DIST, 'emulator')));
   for (const a of APPS) {
     const app = JSON.parse(readFileSync(resolve(ROOT, 'src/apps', a.folder, 'app.json'), 'utf8')) as AppJson;
     const manifest = {

@@ -1,5 +1,6 @@
 /** Every build target of the package: one Vite build each, so each app stays self-contained. */
 import { resolve } from 'node:path';
+import { caseWorkflowDefines } from '../src/spa/case-workflow/build-settings';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const DIST = resolve(ROOT, 'dist');
@@ -33,5 +34,26 @@ export function pageTargets(): PageTarget[] {
       outDir: resolve(DIST, a.id, 'www'),
     })),
     { name: 'emulator', root: resolve(ROOT, 'emulator/ui'), outDir: resolve(DIST, 'emulator') },
+  ];
+}
+
+export interface SpaTarget {
+  name: string;
+  /** The app's folder: index.html, main.ts and public/ (copied as-is). */
+  root: string;
+  outDir: string;
+  /** Compile-time settings for a build mode; throws when the mode forbids what is configured. */
+  defines(mode: string): Record<string, string>;
+}
+
+/** The single-page apps, built after the apps whose folders they live in. */
+export function spaTargets(): SpaTarget[] {
+  return [
+    {
+      name: 'case-workflow',
+      root: resolve(ROOT, 'src/spa/case-workflow'),
+      outDir: resolve(DIST, 'HKORVEN02/www/page/other/mern'),
+      defines: (mode) => caseWorkflowDefines(mode),
+    },
   ];
 }

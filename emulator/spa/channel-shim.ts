@@ -1,0 +1,53 @@
+/**
+ * The host object inside a single-page app's frame. It carries calls to the emulator in the
+ * parent window and hands back its replies; it listens to the parent window only, and once the
+ * parent has answered, only to the parent's origin. The object appears, and the ready event is
+ * fired, when the emulator says the host is ready.
+ */
+import { HOST_CHANNEL_GLOBAL, HOST_CHANNEL_READY_EVENT, type HostChannelObject } from '../../src/spa/framework/host-names';
+import { CHANNEL_TAG, isChannelMessage, type HostMessage } from './protocol';
+
+(() => {
+  if (window.parent === window) return;
+  const parent = window.parent;
+  let parentOrigin: string | null = null;
+  // Random start so a reply from before a reload cannot match a new call.
+  let nextId = Math.floor(Math.random() * 1e9);
+  const pending = new Map<number, (text: string) => void>();
+
+  const post = (msg: object) => parent.postMessage({ tag: CHANNEL_TAG, ...msg }, parentOrigin ?? '*');
+
+  const host: HostChannelObject = {
+    init() {},
+    callHandler(name, options, reply) {
+      const id = nextId++;
+      pending.set(id, reply);
+      let copy: unknown = {};
+      try {
+        copy = JSON.parse(JSON.stringify(options ?? {}));
+      } catch {
+        copy = {};
+      }
+      post({ kind: 'call', id, name: String(name), options: copy });
+    },
+  };
+
+  window.addEventListener('message', (e: MessageEvent) => {
+    if (e.source !== parent || !isChannelMessage(e.data)) return;
+    if (parentOrigin !== null && e.origin !== parentOrigin) return;
+    const msg = e.data as HostMessage;
+    if (msg.kind === 'ready') {
+      if (parentOrigin !== null) return;
+      parentOrigin = e.origin;
+      (window as unknown as Record<string, unknown>)[HOST_CHANNEL_GLOBAL] = host;
+      document.dispatchEvent(new Event(HOST_CHANNEL_READY_EVENT));
+    } else if (msg.kind === 'reply') {
+      const cb = pending.get(msg.id);
+      if (!cb) return;
+      pending.delete(msg.id);
+      cb(typeof msg.text === 'string' ? msg.text : '');
+    }
+  });
+
+  post({ kind: 'hello' });
+})();

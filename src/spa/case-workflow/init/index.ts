@@ -1,0 +1,59 @@
+/** Start-up: obtain the user, store it, and mount one root (the app, or an error view). */
+import { createApp, type Component } from 'vue';
+import { Tabbar, TabbarItem } from 'vant';
+import 'vant/es/tabbar/style/index';
+import 'vant/es/tabbar-item/style/index';
+import App from '../App.vue';
+import NoFont from '../views/NoFont.vue';
+import LoginError from '../views/LoginError.vue';
+import ErrorComponent from '../views/ErrorComponent.vue';
+import registry from '../components';
+import { globalMixin } from '../mixins/globalMixin';
+import { router } from '../router/instance';
+import { store } from '../store';
+import { settings, isProduction } from '../settings';
+import { bridge } from '../utils/bridge';
+import { obtainUser, parserUserInfo as parseUser } from './user';
+import type { HostUserInfo } from '../../framework/host-channel';
+import type { UserDetail } from '../../framework/store/types';
+
+export { isProduction };
+
+/** The configured test user; never present in a production build. */
+export const defaultUserDetail: HostUserInfo | null = isProduction ? null : settings.testUser;
+
+export const parserUserInfo = (u: HostUserInfo): UserDetail => parseUser(u, settings);
+
+const roots: Record<string, Component> = { App, NoFont, LoginError, ErrorComponent };
+
+export function initVue(type: string, data: Record<string, unknown> = {}): void {
+  const root = roots[type] ?? ErrorComponent;
+  const app = createApp(root, data);
+  app.use(router).use(store).use(registry).use(Tabbar).use(TabbarItem);
+  app.mixin(globalMixin);
+  app.mount('#app');
+}
+
+export const initApp = (): void => initVue('App');
+export const initLoginError = (data: { message?: string } = {}): void => initVue('LoginError', data);
+export const initNoFont = (): void => initVue('NoFont');
+
+export async function login(): Promise<void> {
+  const { user, center } = await obtainUser({
+    production: isProduction,
+    testUser: defaultUserDetail,
+    channel: bridge,
+    userInfoTimeoutMs: settings.userInfoTimeoutMs,
+    locationTimeoutMs: settings.locationTimeoutMs,
+  });
+  if (center) {
+    const w = window as unknown as { cg_gis_config?: Record<string, unknown> };
+    if (w.cg_gis_config && typeof w.cg_gis_config === 'object') w.cg_gis_config.center = center;
+  }
+  if (!user) {
+    initLoginError();
+    return;
+  }
+  await store.dispatch('setUserDetail', parserUserInfo(user));
+  initApp();
+}

@@ -1,0 +1,51 @@
+/** Who the app runs as: the configured test user outside production, else the host's user. */
+import type { HostChannel, HostUserInfo } from '../../framework/host-channel';
+import type { UserDetail } from '../../framework/store/types';
+
+export interface CityDefaults {
+  cityCode: string;
+  cityName: string;
+}
+
+export function parserUserInfo(u: HostUserInfo, city: CityDefaults): UserDetail {
+  return {
+    token: u.accessToken,
+    user: {
+      userName: u.userName,
+      userNo: u.userNo,
+      dep: { depId: u.deptId, depName: u.deptName },
+      userLocation: { areaCode: '-1', areaName: '', cityCode: city.cityCode, cityName: city.cityName },
+    },
+  };
+}
+
+export interface ObtainUserOptions {
+  production: boolean;
+  testUser: HostUserInfo | null;
+  channel: Pick<HostChannel, 'getUserInfo' | 'getCurrentLocation'>;
+  userInfoTimeoutMs: number;
+  locationTimeoutMs: number;
+}
+
+export interface Obtained {
+  user: HostUserInfo | null;
+  /** The device position [longitude, latitude], when the host gave one. */
+  center: [number, number] | null;
+}
+
+export async function obtainUser(o: ObtainUserOptions): Promise<Obtained> {
+  if (!o.production) return { user: o.testUser, center: null };
+  let user: HostUserInfo | null = null;
+  try {
+    user = await o.channel.getUserInfo({ timeoutMs: o.userInfoTimeoutMs });
+  } catch (e) {
+    console.warn('no user from the host', e);
+    return { user: null, center: null };
+  }
+  try {
+    return { user, center: await o.channel.getCurrentLocation({ timeoutMs: o.locationTimeoutMs }) };
+  } catch (e) {
+    console.warn('no position from the host; the configured map centre stays', e);
+    return { user, center: null };
+  }
+}

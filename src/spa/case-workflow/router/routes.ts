@@ -1,0 +1,85 @@
+/** The app's route table. Views load when their route is first entered. */
+import type { RouteRecordRaw } from 'vue-router';
+import { placeholderView } from '../views/placeholder';
+
+export type AppRouteMeta = {
+  title?: string;
+  useBack?: boolean;
+  useExit?: boolean;
+  scroll?: { x: number; y: number };
+};
+
+declare module 'vue-router' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteMeta extends AppRouteMeta {}
+}
+
+const top = { useBack: true, useExit: true } as const;
+const scroll = { scroll: { x: 0, y: 0 } } as const;
+
+// Screens that come later show a named placeholder until then.
+const later = (name: string) => () => Promise.resolve(placeholderView(name));
+
+const child = (name: string, path: string, meta: AppRouteMeta = {}): RouteRecordRaw => ({
+  name,
+  path,
+  component: later(name),
+  meta,
+});
+
+export const routes: RouteRecordRaw[] = [
+  {
+    name: 'index',
+    path: '/',
+    component: () => import('../layout/LayoutInex.vue'),
+    redirect: '/home',
+    meta: { title: '首页', ...top },
+    children: [
+      child('CaseReport', '/caseReport', { title: '问题上报', ...top }),
+      child('CaseTaskList', '/caseTaskList', { title: '处置任务', ...top }),
+      child('VerifyOperation', '/verifyOperation', { title: '取消核实', ...scroll }),
+      child('CaseDetail', '/caseDetail', { title: '详情', ...scroll }),
+      child('HandleCaseList', '/handleCaseList', { title: '历史记录', ...top }),
+      child('HistoryCaseDetail', '/HistoryCaseDetail', { title: '详情', ...scroll }),
+      child('CaseSrarchList', '/caseSrarchList', { title: '案件查询', ...top }),
+      child('CaseSrarchDetail', '/caseSrarchDetail', { title: '详情', ...scroll }),
+      child('CheckVerifyList', '/checkVerifyList', { title: '核查核实', ...top }),
+      child('CheckVerifyDetail', '/checkVerifyDetail', { title: '详情', ...scroll }),
+      child('SelfDisposalList', '/selfDisposalList', { title: '快速处置', ...top }),
+      child('CaseSuperviseList', '/caseSuperviseList', { title: '标记督办', ...top }),
+      child('CaseSuperviseDetail', '/caseSuperviseDetail', { title: '详情', ...scroll }),
+      child('SupervisionOperation', '/supervisionOperation', { title: '督办', ...scroll }),
+      child('CaseTypicalList', '/caseTypicalList', { title: '标记典型', ...top }),
+      child('CaseTypicalDetail', '/caseTypicalDetail', { title: '详情', ...scroll }),
+      child('CaseCompletionList', '/caseCompletionList', { title: '信息补采', ...top, ...scroll }),
+      child('CaseCompletion', '/caseCompletion', { title: '信息补采', ...scroll }),
+      child('CaseDetailPage', '/CaseDetailPage', { title: '详情', ...scroll }),
+      child('DispatchByCaseDetail', '/dispatchByCaseDetail', { title: '详情', ...scroll }),
+      child('CheckVerifyFeedback', '/checkVerifyFeedback', { ...scroll }),
+      child('ApplyExtension', '/applyExtension'),
+      child('EventVoid', '/eventVoid'),
+      child('DeferredAudit', '/deferredAudit'),
+      child('EventPostpone', '/eventPostpone'),
+      child('CommonOperation', '/commonOperation'),
+      child('EventVerify', '/eventVerify'),
+      child('DisposalOperation', '/disposalOperation'),
+      child('EventDispatch', '/eventDispatch'),
+      child('LogAddNotes', '/logAddNotes'),
+      child('CaseRepeat', '/caseRepeat'),
+    ],
+  },
+  { name: '404', path: '/404', component: () => import('../views/NoFont.vue') },
+  { name: 'Home', path: '/home', component: later('Home') },
+  { name: 'CaseForm', path: '/caseForm', component: later('CaseForm') },
+  { path: '/:pathMatch(.*)*', component: () => import('../views/NoFont.vue') },
+];
+
+/** Every route name of the table. */
+export function routeNames(rs: readonly RouteRecordRaw[] = routes): Set<string> {
+  const out = new Set<string>();
+  for (const r of rs) {
+    if (typeof r.name === 'string') out.add(r.name);
+    if (r.children) for (const n of routeNames(r.children)) out.add(n);
+  }
+  return out;
+}
