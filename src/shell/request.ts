@@ -127,6 +127,7 @@ interface Call {
   config: RequestOptions;
   verify: string;
   hold: WaitingHold | null;
+  isDone(): boolean;
   finish(reply: ReplyEnvelope | null): void;
 }
 
@@ -175,7 +176,8 @@ function sendNative(call: Call): void {
   const r = req;
   r.onreadystatechange = () => {
     if (r.readyState === 3) call.hold?.release();
-    if (r.readyState !== 4) return;
+    // A host that reports the end twice gets no second reply, toast or server move.
+    if (r.readyState !== 4 || call.isDone()) return;
     call.hold?.release();
     if (r.status === 200) {
       const reply = parseEnvelope(r.responseText);
@@ -285,6 +287,7 @@ function request(
     config: options,
     verify: verify || 'true',
     hold: options.isSilence ? null : holdWaiting(options),
+    isDone: () => done,
     finish(reply) {
       if (done) return;
       done = true;

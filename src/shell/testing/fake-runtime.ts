@@ -1,0 +1,349 @@
+/*
+ * An in-memory runtime for unit tests: stores, recorded dialogs, scripted native requests, a window
+ * registry whose events are recorded, and a client whose bridge-ready the test decides.
+ */
+import type { RuntimeClient } from '@runtime/client';
+import type {
+  AppWindow,
+  CreateWindowOptions,
+  Dialogs,
+  EventHandler,
+  Handle,
+  KeyValueStore,
+  NativeRequest,
+  Runtime,
+  WaitingBox,
+  WaitingOptions,
+  WindowAnimation,
+  WindowStyle,
+} from '@runtime/index';
+import { RuntimeError } from '@runtime/common';
+import { setRuntimeClient } from '../runtime';
+
+export class MemoryStore implements KeyValueStore {
+  readonly map = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.map.has(key) ? this.map.get(key)! : null;
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+  clear(): void {
+    this.map.clear();
+  }
+}
+
+export interface FakeWaitingBox extends WaitingBox {
+  title: string;
+  options: WaitingOptions | undefined;
+  closed: boolean;
+}
+
+export class FakeDialogs implements Dialogs {
+  readonly toasts: string[] = [];
+  readonly alerts: string[] = [];
+  readonly confirms: { message: string; title?: string; buttons?: string[]; answer: (index: number) => void }[] = [];
+  readonly boxes: FakeWaitingBox[] = [];
+
+  /** Boxes that are open now. */
+  openBoxes(): FakeWaitingBox[] {
+    return this.boxes.filter((b) => !b.closed);
+  }
+  showWaiting(title = '', options?: WaitingOptions): WaitingBox {
+    const box: FakeWaitingBox = {
+      title,
+      options,
+      closed: false,
+      setTitle(t) {
+        box.title = t;
+      },
+      close() {
+        box.closed = true;
+      },
+    };
+    this.boxes.push(box);
+    return box;
+  }
+  closeWaiting(): void {
+    for (const b of this.boxes) b.closed = true;
+  }
+  toast(message: string): void {
+    this.toasts.push(message);
+  }
+  alert(message: string, onClose?: () => void): void {
+    this.alerts.push(message);
+    onClose?.();
+  }
+  confirm(message: string, onClose: (index: number) => void, title?: string, buttons?: string[]): void {
+    this.confirms.push({ message, title, buttons, answer: onClose });
+  }
+  actionSheet(_options: unknown, onClose: (index: number) => void): void {
+    onClose(-1);
+  }
+}
+
+/** A native request that the test answers with `progress()` and `respond()`. */
+export class FakeRequest implements NativeRequest {
+  readyState: 0 | 1 | 2 | 3 | 4 = 0;
+  status = 0;
+  statusText = '';
+  responseText = '';
+  timeout = 0;
+  onreadystatechange: (() => void) | null = null;
+  method = '';
+  url = '';
+  body: string | undefined;
+  readonly headers: Record<string, string> = {};
+
+  open(method: string, url: string): void {
+    this.method = method;
+    this.url = url;
+    this.readyState = 1;
+  }
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+  getResponseHeader(): string | null {
+    return null;
+  }
+  send(body?: string): void {
+    this.body = body;
+  }
+  abort(): void {}
+  /** The reply begins to arrive. */
+  progress(): void {
+    this.readyState = 3;
+    this.onreadystatechange?.();
+  }
+  respond(status: number, text = '', statusText = ''): void {
+    this.status = status;
+    this.statusText = statusText;
+    this.responseText = text;
+    this.readyState = 4;
+    this.onreadystatechange?.();
+  }
+}
+
+export class FakeWindow implements AppWindow {
+  readonly shows: { animation?: WindowAnimation; durationMs?: number }[] = [];
+  readonly appended: AppWindow[] = [];
+  closedWith: WindowAnimation | undefined;
+  private loaded = false;
+  private closed = false;
+  private readonly loadedCbs: (() => void)[] = [];
+  private style: WindowStyle;
+
+  constructor(
+    readonly id: string,
+    private url: string,
+    readonly options: CreateWindowOptions = {},
+    private readonly registry?: FakeWindows,
+  ) {
+    this.style = options.style ?? {};
+  }
+  get extras(): Readonly<Record<string, string>> {
+    return this.options.extras ?? {};
+  }
+  getURL(): string {
+    return this.url;
+  }
+  getStyle(): WindowStyle {
+    return this.style;
+  }
+  setStyle(style: WindowStyle): void {
+    this.style = style;
+  }
+  show(animation?: WindowAnimation, durationMs?: number, onShown?: () => void): void {
+    this.shows.push({ animation, durationMs });
+    onShown?.();
+  }
+  hide(): void {}
+  close(animation?: WindowAnimation): void {
+    this.closed = true;
+    this.closedWith = animation;
+    this.registry?.remove(this);
+  }
+  reload(): void {}
+  loadURL(url: string): void {
+    this.url = url;
+  }
+  append(child: AppWindow): void {
+    this.appended.push(child);
+  }
+  children(): AppWindow[] {
+    return this.appended;
+  }
+  opener(): AppWindow | null {
+    return null;
+  }
+  parent(): AppWindow | null {
+    return null;
+  }
+  isVisible(): boolean {
+    return this.shows.length > 0;
+  }
+  isClosed(): boolean {
+    return this.closed;
+  }
+  isLoaded(): boolean {
+    return this.loaded;
+  }
+  onLoaded(cb: () => void): Handle {
+    if (this.loaded) cb();
+    else this.loadedCbs.push(cb);
+    return { remove: () => void 0 };
+  }
+  onClosed(): Handle {
+    return { remove: () => void 0 };
+  }
+  /** The page has loaded. */
+  finishLoading(): void {
+    this.loaded = true;
+    for (const cb of this.loadedCbs.splice(0)) cb();
+  }
+}
+
+export class FakeWindows {
+  readonly list: FakeWindow[] = [];
+  readonly self: FakeWindow;
+  readonly launchWindow: FakeWindow;
+
+  constructor(selfUrl: string) {
+    this.launchWindow = new FakeWindow('HKORVEN01', 'http://app.test/HKORVEN01/www/index.html', {}, this);
+    this.self = new FakeWindow('self', selfUrl, {}, this);
+    this.launchWindow.finishLoading();
+    this.self.finishLoading();
+    this.list.push(this.launchWindow, this.self);
+  }
+  create(url: string, id: string, options?: CreateWindowOptions): AppWindow {
+    if (this.getById(id)) throw new RuntimeError('invalid', 'window id exists: ' + id);
+    const w = new FakeWindow(id, url, options, this);
+    this.list.push(w);
+    return w;
+  }
+  getById(id: string): FakeWindow | null {
+    return this.list.find((w) => w.id === id) ?? null;
+  }
+  all(): AppWindow[] {
+    return [...this.list];
+  }
+  current(): AppWindow {
+    return this.self;
+  }
+  launch(): AppWindow {
+    return this.launchWindow;
+  }
+  top(): AppWindow | null {
+    return this.list[this.list.length - 1] ?? null;
+  }
+  remove(w: FakeWindow): void {
+    const i = this.list.indexOf(w);
+    if (i >= 0) this.list.splice(i, 1);
+  }
+}
+
+export interface FiredEvent {
+  target: string;
+  name: string;
+  detail: unknown;
+}
+
+export class FakeEvents {
+  readonly fired: FiredEvent[] = [];
+  private readonly handlers = new Map<string, EventHandler[]>();
+
+  fire(target: string, name: string, detail?: unknown): void {
+    this.fired.push({ target, name, detail: detail === undefined ? undefined : JSON.parse(JSON.stringify(detail)) });
+  }
+  on(name: string, handler: EventHandler): Handle {
+    const list = this.handlers.get(name) ?? [];
+    list.push(handler);
+    this.handlers.set(name, list);
+    return { remove: () => list.splice(list.indexOf(handler), 1) };
+  }
+  /** Delivers an event to this page's listeners, as from `senderId`. */
+  deliver(name: string, detail: unknown, senderId: string): void {
+    for (const h of this.handlers.get(name) ?? []) h(detail, { senderId });
+  }
+}
+
+export interface FakeRuntime extends Runtime {
+  windows: FakeWindows;
+  events: FakeEvents;
+  dialogs: FakeDialogs;
+  storage: { local: MemoryStore; native: MemoryStore; protected: MemoryStore };
+  /** Native requests made so far, in order. */
+  requests: FakeRequest[];
+}
+
+export function createFakeRuntime(selfUrl = 'http://app.test/HKORVEN01/www/page/frame/main/main.html'): FakeRuntime {
+  const requests: FakeRequest[] = [];
+  return {
+    windows: new FakeWindows(selfUrl),
+    events: new FakeEvents(),
+    dialogs: new FakeDialogs(),
+    storage: { local: new MemoryStore(), native: new MemoryStore(), protected: new MemoryStore() },
+    requests,
+    net: {
+      createRequest() {
+        const r = new FakeRequest();
+        requests.push(r);
+        return r;
+      },
+      setCookie() {},
+      getCookie: () => '',
+      removeAllCookies() {},
+    },
+    device: {
+      info: () => ({ os: 'Android', osVersion: '12', imei: '860000000000001', model: 'test', vendor: 'test' }),
+      statusBarHeight: () => 24,
+      isImmersive: () => false,
+      vibrate() {},
+    },
+    app: {
+      info: () => ({ appId: 'HKORVEN01', version: '0.5.44', name: 'test', engineVersion: '1.0' }),
+      quit() {},
+      closeSplash() {},
+      onBack: () => ({ remove: () => void 0 }),
+    },
+  };
+}
+
+export interface FakeSetup {
+  rt: FakeRuntime;
+  /** Reports the bridge ready: ready callbacks run. */
+  makeReady(): void;
+}
+
+/** Makes the shell use a fake runtime; `ready` reports the bridge ready at once. */
+export function installFakeRuntime(options: { ready?: boolean; selfUrl?: string } = {}): FakeSetup {
+  const rt = createFakeRuntime(options.selfUrl);
+  let ready = false;
+  const waiting: ((r: Runtime) => void)[] = [];
+  const client: RuntimeClient = {
+    runtime: rt,
+    isReady: () => ready,
+    onReady(cb) {
+      if (ready) setTimeout(() => cb(rt), 0);
+      else waiting.push(cb);
+    },
+  };
+  const makeReady = () => {
+    ready = true;
+    for (const cb of waiting.splice(0)) cb(rt);
+  };
+  setRuntimeClient(client);
+  if (options.ready) makeReady();
+  return { rt, makeReady };
+}
+
+/** A plain browser: no runtime at all. */
+export function installNoRuntime(): void {
+  setRuntimeClient({ runtime: null, isReady: () => false, onReady: () => {} });
+}
