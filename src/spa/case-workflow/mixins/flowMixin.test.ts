@@ -1,0 +1,113 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { defineComponent, h, KeepAlive, nextTick } from 'vue';
+import { mount, flushPromises } from '@vue/test-utils';
+import { createRouter, createMemoryHistory, RouterView } from 'vue-router';
+import { createStore } from 'vuex';
+import { buildSubmitParams, useFlow, STALE_MESSAGE, type Flow, type FlowHooks } from './flowMixin';
+import { storeModules } from '../../framework/store/modules';
+import { createStorage, type TextStore } from '../../framework/storage';
+
+const toasts: unknown[] = [];
+vi.mock('../components/services', () => ({
+  toast: Object.assign((o: unknown) => toasts.push(o), { loading: (o: unknown) => toasts.push({ loading: o }), clear: () => toasts.push('clear') }),
+}));
+
+function memory(): TextStore {
+  const m = new Map<string, string>();
+  return { getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, v), removeItem: (k) => void m.delete(k) };
+}
+
+async function setup(hooks: FlowHooks = {}, op: object | null = { operationCode: 'flow25', operationName: '处置反馈', component: 'DisposalOperation' }) {
+  const store = createStore({ modules: storeModules(createStorage(memory)) });
+  await store.dispatch('setUserDetail', {
+    token: 't',
+    user: { userName: '王', userNo: 'u7', dep: { depId: 6, depName: '城管' }, userLocation: { areaCode: '-1', areaName: '', cityCode: '', cityName: '' } },
+  });
+  store.commit('SET_CASEDETAIL', { caseCode: 'C1', taskKey: 'usertask7' });
+  if (op) store.commit('SET_OPERATION', op);
+  let flow!: Flow;
+  const initData = vi.fn();
+  const View = defineComponent({
+    name: 'DisposalOperation',
+    setup() {
+      flow = useFlow({ initData, ...hooks });
+      return () => h('div');
+    },
+  });
+  const Other = defineComponent({ name: 'CaseTaskList', setup: () => () => h('p') });
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { name: 'DisposalOperation', path: '/disposalOperation', component: View },
+      { name: 'CaseTaskList', path: '/caseTaskList', component: Other },
+      { name: 'CaseDetail', path: '/caseDetail', component: Other },
+    ],
+  });
+  await router.push('/disposalOperation');
+  const Root = defineComponent({ setup: () => () => h(RouterView, null, { default: ({ Component }: { Component: unknown }) => h(KeepAlive, null, [Component ? h(Component as never) : null]) }) });
+  mount(Root, { global: { plugins: [router, store] } });
+  await flushPromises();
+  return { flow, router, initData };
+}
+
+beforeEach(() => {
+  toasts.length = 0;
+});
+
+describe('submit pattern', () => {
+  it('lays the view fields over the user fields, or sends the view fields alone', () => {
+    const user = { userId: 'u7', taskKey: 'usertask7', caseCode: 'old' };
+    expect(buildSubmitParams(user, { caseCode: 'C1', taskKey: 'mine' }, false)).toEqual({ userId: 'u7', taskKey: 'mine', caseCode: 'C1' });
+    expect(buildSubmitParams(user, { caseCode: 'C1' }, true)).toEqual({ caseCode: 'C1' });
+  });
+
+  it('sends one submit for a double tap and hands the case code on in the history state', async () => {
+    const { flow, router } = await setup({ getParams: () => ({ notes: 'ok', lineId: 'flow25' }) });
+    let release!: (v: { code: number; msg: string; data: null }) => void;
+    const api = vi.fn(() => new Promise<{ code: number; msg: string; data: null }>((r) => (release = r)));
+    const first = flow.submitForm(api);
+    expect(await flow.submitForm(api)).toBe(false);
+    release({ code: 0, msg: '提交成功', data: null });
+    expect(await first).toBe(true);
+    expect(api).toHaveBeenCalledTimes(1);
+    expect(api).toHaveBeenCalledWith({ userId: 'u7', userName: '王', depId: '6', depName: '城管', taskKey: 'usertask7', notes: 'ok', lineId: 'flow25' });
+    expect(router.currentRoute.value.name).toBe('CaseTaskList');
+    expect(router.options.history.state.caseCode).toBe('C1');
+    expect(toasts).toContainEqual({ message: '提交成功', duration: 500 });
+  });
+
+  it.each([
+    ['a refusal shows its message', () => Promise.resolve({ code: 5, msg: '案件已被处理', data: null }), { message: '案件已被处理', duration: 1000 }],
+    ['a transport failure is reported', () => Promise.reject(new Error('timeout of 30000ms exceeded')), { message: '提交失败，请稍后重试', duration: 1500 }],
+  ])('%s and the view stays', async (_l, reply, shown) => {
+    const { flow, router } = await setup();
+    expect(await flow.submitForm(vi.fn(reply))).toBe(false);
+    expect(toasts).toContainEqual(shown);
+    expect(router.currentRoute.value.name).toBe('DisposalOperation');
+    expect(flow.submitting.value).toBe(false);
+  });
+
+  it('refuses to submit a stored operation that belongs to another view', async () => {
+    const { flow, initData } = await setup({}, { operationCode: 'x', operationName: 'x', component: 'EventVoid' });
+    const api = vi.fn();
+    expect(await flow.submitForm(api)).toBe(false);
+    expect(api).not.toHaveBeenCalled();
+    expect(initData).not.toHaveBeenCalled();
+    expect(toasts).toContainEqual({ message: STALE_MESSAGE, duration: 2000 });
+  });
+
+  it('lets a view opened without the menu declare its own operation code', async () => {
+    const { flow, initData } = await setup({ operationCode: 'supervise' }, null);
+    expect(flow.operationCode.value).toBe('supervise');
+    expect(initData).toHaveBeenCalledTimes(1);
+  });
+
+  it('initialises once on the first show and again on each later show', async () => {
+    const { router, initData } = await setup();
+    expect(initData).toHaveBeenCalledTimes(1);
+    await router.push('/caseTaskList');
+    await router.push('/disposalOperation');
+    await nextTick();
+    expect(initData).toHaveBeenCalledTimes(2);
+  });
+});
