@@ -75,13 +75,27 @@ function replyText(name: string, cfg: SinglePageHostConfig, speechTurn: () => st
   }
 }
 
-export function openSinglePageApp(screen: HTMLElement, url: string, config: SinglePageHostConfig = {}): SinglePageHost {
-  const target = new URL(url, window.location.href);
-  if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error('single-page apps open from http(s) only');
-  const allowed = new Set(config.allowedOrigins ?? [target.origin]);
+export interface HostResponder {
+  /** Handles one window message; anything not from the app's frame and origins is ignored. */
+  onMessage(e: MessageEvent): void;
+  calls(): HostCall[];
+  setReply(name: string, value: string | null): void;
+  setDelay(name: string, ms: number): void;
+  stop(): void;
+}
+
+/** The host's answering side, apart from the frame it answers, so it can be driven alone. */
+export function createHostResponder(
+  frameWindow: () => Window | null,
+  allowedOrigins: readonly string[],
+  config: SinglePageHostConfig,
+  onExit: () => void,
+): HostResponder {
+  const allowed = new Set(allowedOrigins);
   const cfg: SinglePageHostConfig = { ...config, replies: { ...config.replies }, delays: { ...config.delays } };
   const log: HostCall[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  let stopped = false;
   let speechIndex = 0;
   const speechTurn = () => {
     const list = cfg.speech ?? [];
@@ -90,68 +104,45 @@ export function openSinglePageApp(screen: HTMLElement, url: string, config: Sing
     speechIndex++;
     return t;
   };
-
-  const frame = document.createElement('iframe');
-  frame.className = 'spa-webview';
-  frame.setAttribute('allow', 'geolocation; microphone; camera');
-  frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
-
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
       timers.delete(t);
-      fn();
+      if (!stopped) fn();
     }, Math.max(0, ms));
     timers.add(t);
   };
-
   const send = (msg: { kind: 'ready' } | { kind: 'reply'; id: number; text: string }, origin: string) => {
-    frame.contentWindow?.postMessage({ tag: CHANNEL_TAG, ...msg }, origin);
+    frameWindow()?.postMessage({ tag: CHANNEL_TAG, ...msg }, origin);
   };
-
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
-    window.removeEventListener('message', onMessage);
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
-    frame.remove();
-  };
-
-  function onMessage(e: MessageEvent) {
-    if (closed || e.source !== frame.contentWindow || !allowed.has(e.origin) || !isChannelMessage(e.data)) return;
-    const msg = e.data as ShimMessage;
-    const origin = e.origin;
-    if (msg.kind === 'hello') {
-      later(cfg.readyDelayMs ?? 0, () => send({ kind: 'ready' }, origin));
-      return;
-    }
-    if (msg.kind !== 'call' || typeof msg.id !== 'number' || typeof msg.name !== 'string') return;
-    const entry: HostCall = { name: msg.name, options: msg.options, at: Date.now(), reply: null };
-    log.push(entry);
-    if (log.length > MAX_LOG) log.shift();
-    const text = replyText(msg.name, cfg, speechTurn);
-    later(cfg.delays?.[msg.name] ?? 0, () => {
-      if (msg.name === 'logout') cfg.onLogout?.();
-      if (msg.name === 'wxShare') cfg.onShare?.(msg.options);
-      if (text !== null) {
-        entry.reply = text;
-        send({ kind: 'reply', id: msg.id, text }, origin);
-      }
-      if (msg.name === 'exit') {
-        if (cfg.onExit) cfg.onExit();
-        else later(0, close);
-      }
-    });
-  }
-
-  window.addEventListener('message', onMessage);
-  frame.src = target.href;
-  screen.appendChild(frame);
 
   return {
-    frame,
-    close,
+    onMessage(e) {
+      const win = frameWindow();
+      if (stopped || !win || e.source !== win || !allowed.has(e.origin) || !isChannelMessage(e.data)) return;
+      const msg = e.data as ShimMessage;
+      const origin = e.origin;
+      if (msg.kind === 'hello') {
+        later(cfg.readyDelayMs ?? 0, () => send({ kind: 'ready' }, origin));
+        return;
+      }
+      if (msg.kind !== 'call' || typeof msg.id !== 'number' || typeof msg.name !== 'string') return;
+      const entry: HostCall = { name: msg.name, options: msg.options, at: Date.now(), reply: null };
+      log.push(entry);
+      if (log.length > MAX_LOG) log.shift();
+      const text = replyText(msg.name, cfg, speechTurn);
+      later(cfg.delays?.[msg.name] ?? 0, () => {
+        if (msg.name === 'logout') cfg.onLogout?.();
+        if (msg.name === 'wxShare') cfg.onShare?.(msg.options);
+        if (text !== null) {
+          entry.reply = text;
+          send({ kind: 'reply', id: msg.id, text }, origin);
+        }
+        if (msg.name === 'exit') {
+          if (cfg.onExit) cfg.onExit();
+          else later(0, onExit);
+        }
+      });
+    },
     calls: () => log.map((c) => ({ ...c })),
     setReply(name, value) {
       cfg.replies![name] = value;
@@ -159,5 +150,36 @@ export function openSinglePageApp(screen: HTMLElement, url: string, config: Sing
     setDelay(name, ms) {
       cfg.delays![name] = ms;
     },
+    stop() {
+      stopped = true;
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    },
   };
+}
+
+export function openSinglePageApp(screen: HTMLElement, url: string, config: SinglePageHostConfig = {}): SinglePageHost {
+  const target = new URL(url, window.location.href);
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error('single-page apps open from http(s) only');
+
+  const frame = document.createElement('iframe');
+  frame.className = 'spa-webview';
+  frame.setAttribute('allow', 'geolocation; microphone; camera');
+  frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
+
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    window.removeEventListener('message', responder.onMessage);
+    responder.stop();
+    frame.remove();
+  };
+  const responder = createHostResponder(() => frame.contentWindow, config.allowedOrigins ?? [target.origin], config, close);
+
+  window.addEventListener('message', responder.onMessage);
+  frame.src = target.href;
+  screen.appendChild(frame);
+
+  return { frame, close, calls: responder.calls, setReply: responder.setReply, setDelay: responder.setDelay };
 }

@@ -8,8 +8,8 @@ import { resolve } from 'node:path';
 /** Entry pages of the single-page apps, as paths below the package's www folders. */
 export const SPA_ENTRY_PAGES = [/\/www\/page\/other\/mern\/index\.html$/, /\/www\/page\/other\/dist_development\/index\.html$/];
 
-export function isSpaEntryPage(urlPath: string): boolean {
-  const path = urlPath.split(/[?#]/)[0];
+export function isSpaEntryPage(filePath: string): boolean {
+  const path = '/' + filePath.split(/[?#]/)[0].replace(/^\/+/, '');
   return SPA_ENTRY_PAGES.some((re) => re.test(path));
 }
 
@@ -22,13 +22,13 @@ export function injectHostChannel(html: string, shimSource: string): string {
 }
 
 /**
- * A transform for the stand-in's static files: (url path, html) → html. The shim is read from
+ * A transform for the stand-in's static files: (html, path below /app/) → html. The shim is read from
  * the build (dist/emulator/host-channel.js) once; without it pages pass unchanged.
  */
-export function hostChannelTransform(distDir: string): (urlPath: string, html: string) => string {
+export function hostChannelTransform(distDir: string): (html: string, path: string) => string {
   let shim: string | null | undefined;
-  return (urlPath, html) => {
-    if (!isSpaEntryPage(urlPath)) return html;
+  return (html, path) => {
+    if (!isSpaEntryPage(path)) return html;
     if (shim === undefined) {
       try {
         shim = readFileSync(resolve(distDir, 'emulator/host-channel.js'), 'utf8');
