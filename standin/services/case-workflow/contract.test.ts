@@ -1,0 +1,255 @@
+// @vitest-environment node
+/**
+ * Every catalogue function that a screen calls, through the app's real client against the
+ * stand-in: a wrong path or method is a 404 and fails here.
+ */
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandin, type Standin } from '../../server';
+import { SEEDED_TOKENS, startRecognitionStandin, type RecognitionStandin } from './index';
+
+type Api = typeof import('../../../src/spa/case-workflow/api/index');
+type Client = typeof import('../../../src/spa/case-workflow/api/client');
+type Reply = { code: number; msg: string; data: unknown };
+
+let standin: Standin;
+let recognition: RecognitionStandin;
+let api: Api;
+let client: Client;
+let token = SEEDED_TOKENS[0];
+const onInvalidToken = vi.fn();
+
+const USER = { userId: 'cgtest01', userName: '测试用户', depId: '6', depName: '城市管理局' };
+const OWN = 'CG202405100001'; // usertask7, the user's own
+const CITY = 'CG202405120003'; // usertask3, with a delay application in its log
+const page = (extra: object = {}) => ({ pageNo: 1, pageSize: 10, userCode: 'cgtest01', ...extra });
+
+async function sentFields(path: string): Promise<Record<string, unknown>> {
+  const log = (await standin.app.inject({ method: 'GET', url: '/__standin/log' })).json() as { path: string; fields: Record<string, unknown> }[];
+  const entry = log.filter((e) => e.path === path).at(-1);
+  if (!entry) throw new Error(`nothing sent to ${path}`);
+  return entry.fields;
+}
+
+async function caseAt(code: string) {
+  const reply = await api.query.queryCaseInfo(code);
+  return reply.data!;
+}
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0 });
+  recognition = await startRecognitionStandin({ port: 0 });
+  vi.stubEnv('VITE_CW_RECOGNITION_ORIGIN', recognition.origin);
+  client = await import('../../../src/spa/case-workflow/api/client');
+  api = await import('../../../src/spa/case-workflow/api/index');
+  client.service.defaults.baseURL = standin.url;
+  client.configureClient({ getToken: () => token, onInvalidToken });
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await recognition.close();
+  await standin.close();
+});
+
+beforeEach(async () => {
+  token = SEEDED_TOKENS[0];
+  recognition.clear();
+  await standin.app.inject({ method: 'POST', url: '/__standin/reset' });
+});
+
+describe('reads', () => {
+  const cases: [string, () => Promise<unknown>, (r: Reply) => void][] = [
+    ['caseCategoryGetAll', () => api.caseCategory.caseCategoryGetAll(), (r) => expect((r.data as unknown[]).length).toBeGreaterThan(0)],
+    ['caseInvalidGetAll', () => api.caseInvalid.caseInvalidGetAll({ cityCode: '310000' }), (r) => expect(r.data).toContainEqual({ code: '01', name: '重复上报' })],
+    ['caseRuleCanEdit', () => api.caseRule.caseRuleCanEdit({ caseCode: OWN, userCode: 'cj01' }), (r) => expect(r.data).toBe(true)],
+    ['caseStandGetAll', () => api.caseStand.caseStandGetAll({ categoryCode: '020505', cityCode: '310000' }), (r) => expect((r.data as unknown[]).length).toBe(2)],
+    ['collectWorkFindByResGridCode', () => api.collectWork.collectWorkFindByResGridCode({ resGridCode: 'RG001', beginDate: 'x', cityCode: 'y' }), (r) => expect((r.data as unknown[]).length).toBe(2)],
+    ['findGridByCell', () => api.grid.findGridByCell('CELL001'), (r) => expect(r.data).toEqual({ resGridCode: 'RG001', resGridName: '第一责任网格' })],
+    ['getHandleGroup', () => api.groupdict.getHandleGroup({ caseCode: OWN, lineId: 'flow3' }), (r) => expect((r.data as unknown[]).length).toBeGreaterThan(0)],
+    ['getGroupByCaseInfo', () => api.groupdict.getGroupByCaseInfo({ item: { caseCode: OWN }, lineId: 'flow3' }), (r) => expect(r.data).toMatchObject({ main: expect.any(Array), sub: expect.any(Array) })],
+    ['findImgs', () => api.log.findImgs(OWN), (r) => expect(r.data).toEqual([expect.objectContaining({ url: `case/${OWN}/before.png` })])],
+    ['findDelayTime', () => api.log.findDelayTime(CITY), (r) => expect(r.data).toEqual({ delayTime: '2024-05-20 18:00:00' })],
+    ['findByOp', () => api.log.findByOp({ caseCode: CITY, taskKey: 'usertask13' }), (r) => expect(r.data).toMatchObject({ lineName: '申请延期', depName: '城市管理局' })],
+    ['getLogByCaseCode', () => api.log.getLogByCaseCode(OWN), (r) => expect((r.data as unknown[]).length).toBe(1)],
+    ['findIdioms', () => api.myset.findIdioms({ userCode: 'cgtest01', operCode: 'flow25' }), (r) => expect(r.data).toEqual([{ id: 'ph1', notes: '已按要求处置完毕' }, { id: 'ph2', notes: '现场已整改到位' }])],
+    ['queryCaseInfo', () => api.query.queryCaseInfo(OWN), (r) => expect(r.data).toMatchObject({ caseCode: OWN, taskKey: 'usertask7' })],
+    ['findSameCase', () => api.query.findSameCase({ caseCode: OWN, subTypeCode: '020505', taskKey: 'usertask7', areaCode: '310101' }), (r) => expect((r.data as unknown[]).length).toBeGreaterThan(0)],
+    ['caseRepeatRepeat', () => api.caseRepeat.caseRepeatRepeat({ ...({} as Parameters<Api['caseRepeat']['caseRepeatRepeat']>[0]), caseCode: OWN, subTypeCode: '020505' }), (r) => expect(Array.isArray(r.data)).toBe(true)],
+    ['scriptEngineGetSource', () => api.scriptEngine.scriptEngineGetSource({ userCode: 'cgtest01' }), (r) => expect(api.scriptEngine.readSource(r as never)).toMatchObject({ sourceCode: '01', leaderSourceCode: '09' })],
+    ['areaPoint', () => api.admsDiv.areaPoint({ lat: 31.236, lng: 121.48 }), (r) => expect(r.data).toMatchObject({ districtCode: '310101', gridCode: 'CELL001', lat: 31.236, lon: 121.48 })],
+    ['gridFrame', () => api.admsDiv.gridFrame([[31.2, 121.45], [31.25, 121.5]], '310101'), (r) => expect(r.data).toEqual([{ code: 'CELL001' }])],
+    ['queryUnitCode', () => api.unit.queryUnitCode({ smallCategory: '010101' }), (r) => expect(r.data).toEqual([{ code: 'U0101' }])],
+    ['queryByClick', () => api.unit.queryByClick({ unitCode: 'U0101', distance: 500, limit: 50, geometryBO: { geoPoint: { x: 121.48, y: 31.236 } } }), (r) => expect((r.data as unknown[]).length).toBe(2)],
+    ['getParts', () => api.unit.getParts({ unitCode: 'U0102', geometryBO: { geoPolygon: { outline: [{ x: 121.4, y: 31.2 }, { x: 121.5, y: 31.2 }, { x: 121.5, y: 31.3 }, { x: 121.4, y: 31.2 }] } } }), (r) => expect((r.data as unknown[]).length).toBe(1)],
+    ['getGeoCode', () => api.search.getGeoCode({ lng: 121.48, lat: 31.236 }), (r) => expect(r.data).toEqual({ result: { formatted_address: '上海市黄浦区南京东路街道' } })],
+  ];
+  it.each(cases)('%s', async (_name, call, check) => {
+    const reply = (await call()) as Reply;
+    expect(reply.code).toBe(0);
+    check(reply);
+  });
+
+  it.each([
+    ['queryAppCase', () => api.query.queryAppCase(page()), 1],
+    ['queryWaitCase', () => api.query.queryWaitCase(page()), 2],
+    ['queryPersonCase', () => api.query.queryPersonCase(page()), 5],
+    ['queryCurentPage', () => api.queryCurent.queryCurentPage(page()), 8],
+    ['queryHisPage', () => api.queryHis.queryHisPage(page()), 1],
+    ['appPageCurrent', () => api.queryPerson.appPageCurrent(page()), 2],
+    ['checkList', () => api.usCheck.checkList(page()), 1],
+    ['caseSearch', () => api.webCase.caseSearch(page({ typeCodes: ['01'] })), 1],
+  ] as const)('%s answers a page', async (_name, call, hits) => {
+    const reply = await call();
+    expect(reply.code).toBe(0);
+    expect(reply.data).toMatchObject({ hits, pageNo: 1, pageSize: 10, totalPage: 1 });
+  });
+
+  it('pages and sorts a list', async () => {
+    const second = await api.queryCurent.queryCurentPage({ pageNo: 2, pageSize: 3, sortKey: 'case_code', sortVal: 'desc' });
+    expect(second.data).toMatchObject({ hits: 8, pageNo: 2, totalPage: 3 });
+    expect(second.data.data.map((c) => c.caseCode)).toEqual(['CG202405140005', 'CG202405130004', 'CG202405120003']);
+  });
+});
+
+describe('bodies sent', () => {
+  it.each([
+    ['queryCurentPage', () => api.queryCurent.queryCurentPage, '/cg-api/queryCurent/page', { pageNo: 1, pageSize: 10 }],
+    ['queryHisPage', () => api.queryHis.queryHisPage, '/cg-api/queryHis/page', { pageNo: 1, pageSize: 10 }],
+    ['pageCheck', () => api.queryPerson.pageCheck, '/cg-api/queryPerson/pageCheck', { pageNo: 1, pageSize: 10, userCode: 'u9', userNo: 'u9' }],
+    ['caseSearch', () => api.webCase.caseSearch, '/ds-search/search/execute', { pageNo: 1, pageSize: 10, typeCode: ['01'], reportTimeStart: '2024-05-01 00:00:00' }],
+  ] as const)('%s sends its own copy and leaves the record alone', async (_name, fn, path, sent) => {
+    const record = { pageNo: 1, pageSize: 10, userCode: 'u9', ...(path.includes('search') ? { typeCodes: ['01'], beginTime: '2024-05-01 00:00:00' } : {}) };
+    const before = structuredClone(record);
+    const reply = await fn()(record);
+    expect(reply.code).toBe(0);
+    expect(await sentFields(path)).toEqual(sent);
+    expect(record).toEqual(before);
+  });
+
+  it('sends only the grid code to the collector lookup', async () => {
+    await api.collectWork.collectWorkFindByResGridCode({ resGridCode: 'RG001', beginDate: '2024-05-01', cityCode: '310000' });
+    const log = (await standin.app.inject({ method: 'GET', url: '/__standin/log' })).json() as { path: string; query: unknown }[];
+    expect(log.at(-1)).toMatchObject({ path: '/cg-api/collectWork/findByResGridCode', query: { resGridCode: 'RG001' } });
+    expect(Object.keys((log.at(-1) as { query: object }).query)).toEqual(['resGridCode']);
+  });
+});
+
+describe('workflow steps', () => {
+  const submit = { ...USER, taskKey: 'usertask7', caseCode: OWN, notes: '已处置', files: [] };
+
+  it('moves a case on with complete and refuses a stale second submit', async () => {
+    const first = await api.casecurrent.complete({ ...submit, lineId: 'flow25', operation: '处置反馈' });
+    expect(first.code).toBe(0);
+    expect(await caseAt(OWN)).toMatchObject({ taskKey: 'usertask10' });
+    const again = await api.casecurrent.complete({ ...submit, lineId: 'flow25', operation: '处置反馈' });
+    expect(again.code).not.toBe(0);
+    const own = await api.query.queryPersonCase(page());
+    expect(own.data.data.map((c) => c.caseCode)).not.toContain(OWN);
+  });
+
+  it.each([
+    ['back', () => api.casecurrent.back({ ...USER, taskKey: 'usertask3', caseCode: CITY, notes: '退回', files: [] }), CITY, { taskKey: 'usertask2', backStatus: '1' }],
+    ['handle', () => api.casecurrent.handle({ ...submit, lineId: 'flow8', operation: '派遣', groupCode: 'G01', subGroupCode: 'G0101', taskCodes: [OWN] }), OWN, { taskKey: 'usertask9' }],
+    ['completeWithEditCase', () => api.casecurrent.completeWithEditCase({ complate: { ...submit, lineId: 'flow3', operation: '派遣', groupCode: 'G01', toLaw: 0, taskCodes: [OWN] }, item: { caseCode: OWN, addr: '新地址' } }), OWN, { taskKey: 'usertask7', addr: '新地址' }],
+    ['checkSend', () => api.usCheck.checkSend({ ...submit, personCode: 'cj01', personName: '采集员甲', endDate: '2024-05-11 10:00:00', lineId: 'flow40', operation: '核查', checkType: 2 }), OWN, { checkStatus: '1' }],
+    ['checkBack', () => api.usCheck.checkBack({ caseCode: 'CG202405160007', checkType: 1, userCode: 'cj01', userName: '采集员甲', resultStatus: 0, resultDescription: '属实', files: [] }), 'CG202405160007', { verifyStatus: '0' }],
+    ['cancelCheck', () => api.caseStatus.cancelCheck({ ...submit, taskKey: 'usertask7', caseCode: 'CG202405160007', checkType: 1 }), 'CG202405160007', { verifyStatus: '0' }],
+    ['setSupervision', () => api.caseStatus.setSupervision({ ...submit, caseCodes: [OWN] }), OWN, { supervision: '1' }],
+    ['cancelSupervision', () => api.caseStatus.cancelSupervision({ ...USER, notes: '', caseCodes: [CITY] }), CITY, { supervision: '0' }],
+    ['setTypical', () => api.caseStatus.setTypical({ caseCode: OWN }), OWN, { typical: '1' }],
+    ['cancelTypical', () => api.caseStatus.cancelTypical({ caseCode: 'CG202404200009' }), 'CG202404200009', { typical: '0' }],
+    ['caseRepeatMerge', () => api.caseRepeat.caseRepeatMerge({ caseCode: 'CG202405140005', taskKey: 'usertask7', taskName: 'x', mainCaseCode: OWN, notes: '重复', depId: '6', depName: 'd', userId: 'cgtest01', userName: 'n' }), 'CG202405140005', { taskKey: 'end' }],
+  ] as const)('%s', async (_name, call, code, after) => {
+    const reply = await call();
+    expect(reply).toMatchObject({ code: 0 });
+    expect(await caseAt(code)).toMatchObject(after);
+  });
+
+  it('notes a remark in the log', async () => {
+    expect((await api.log.logAddNotes({ ...submit, lineId: 'fixed', operation: '备注', notes: '补充说明' })).code).toBe(0);
+    const log = await api.log.getLogByCaseCode(OWN);
+    expect(log.data.at(-1)).toMatchObject({ lineName: '备注', notes: '补充说明' });
+  });
+
+  it.each([
+    ['caseUpCommonUp', () => api.caseUp.caseUpCommonUp, 'usertask2'],
+    ['caseUpFastUp', () => api.caseUp.caseUpFastUp, 'end'],
+  ] as const)('%s files a new case', async (_name, fn, taskKey) => {
+    const reply = await fn()({ subTypeCode: '020505', description: '新上报', reportUserId: 'cgtest01', reportUserName: '测试用户', fileList: [] });
+    expect(reply.code).toBe(0);
+    expect(await caseAt(reply.data as string)).toMatchObject({ taskKey, description: '新上报' });
+  });
+});
+
+describe('phrases', () => {
+  it('adds, counts and deletes a phrase', async () => {
+    const who = { userCode: 'cgtest01', operCode: 'back' };
+    expect((await api.myset.addIdioms({ ...who, notes: '新常用语' })).code).toBe(0);
+    const listed = (await api.myset.findIdioms(who)).data;
+    const added = listed.find((p) => p.notes === '新常用语')!;
+    expect((await api.myset.idiomsPlus(added.id)).code).toBe(0);
+    expect((await api.myset.findIdioms(who)).data[0].id).toBe(added.id);
+    expect(await api.myset.delIdioms(added.id)).toMatchObject({ code: 0, msg: '删除成功' });
+    expect((await api.myset.delIdioms(added.id)).code).not.toBe(0);
+  });
+});
+
+describe('files', () => {
+  it('uploads without a time limit, reports progress, serves and deletes the file', async () => {
+    const progress = vi.fn();
+    client.service.defaults.timeout = 1; // the upload must not be bound by the default limit
+    let reply;
+    try {
+      reply = await api.file.fileUpload(new Blob([new Uint8Array(200_000)], { type: 'image/png' }), { onUploadProgress: progress });
+    } finally {
+      client.service.defaults.timeout = 30000;
+    }
+    expect(reply.code).toBe(0);
+    const path = reply.data;
+    const got = await fetch(`${standin.url}/file/${path}`);
+    expect(got.status).toBe(200);
+    expect(got.headers.get('content-type')).toBe('image/png');
+    expect((await got.arrayBuffer()).byteLength).toBe(200_000);
+    expect(progress).toHaveBeenCalled();
+    expect((await api.file.fileDel(path)).code).toBe(0);
+    expect((await fetch(`${standin.url}/file/${path}`)).status).toBe(404);
+  });
+
+  it('serves an uploaded page as a download, never as a page', async () => {
+    const reply = await api.file.fileUpload(new Blob(['<script>1</script>'], { type: 'text/html' }));
+    const got = await fetch(`${standin.url}/file/${reply.data}`);
+    expect(got.headers.get('content-type')).toBe('application/octet-stream');
+  });
+});
+
+describe('static map files', () => {
+  it('come as plain content without the token', async () => {
+    const parts = await api.gisUnit.getComponentFile('U0101');
+    const outline = await api.gisWeb.getGisWebJson('310101');
+    const grids = await api.gisWeb.getGisWebGridsJson('310101');
+    expect(parts).toHaveLength(2);
+    expect(outline).toHaveProperty('geojson');
+    expect(grids).toEqual([expect.objectContaining({ code: 'CELL001' })]);
+    const log = (await standin.app.inject({ method: 'GET', url: '/__standin/log' })).json() as { path: string; headers: { accesstoken: boolean } }[];
+    expect(log.filter((e) => e.path.startsWith('/gis-static/')).map((e) => e.headers.accesstoken)).toEqual([false, false, false]);
+  });
+
+  it('encode a name from a reply into one path segment', async () => {
+    await expect(api.gisWeb.getGisWebJson('../../cg-api/query/queryCaseInfo')).rejects.toMatchObject({ response: { status: 404 } });
+  });
+});
+
+describe('tokens', () => {
+  it('an unknown token gets code -1 and one logout request', async () => {
+    token = 'not-a-token';
+    const replies = await Promise.all([api.query.queryCaseInfo(OWN), api.log.findImgs(OWN)]);
+    expect(replies.map((r) => r.code)).toEqual([-1, -1]);
+    expect(onInvalidToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('recognition gets the image address but never the token', async () => {
+    const reply = await api.identify.identifyImageUrlo(`${standin.url}/file/case/${OWN}/before.png`);
+    expect(reply).toEqual({ obj: [{ class: 'Illegal_parking' }] });
+    expect(recognition.requests).toEqual([{ url: `${standin.url}/file/case/${OWN}/before.png`, hadToken: false }]);
+  });
+});
