@@ -252,4 +252,16 @@ describe('tokens', () => {
     expect(reply).toEqual({ obj: [{ class: 'Illegal_parking' }] });
     expect(recognition.requests).toEqual([{ url: `${standin.url}/file/case/${OWN}/before.png`, hadToken: false }]);
   });
+
+  it('the recognition stand-in notices a token and allows it through CORS', async () => {
+    const preflight = await fetch(`${recognition.origin}/cm-intellect/identify/imageUrl`, {
+      method: 'OPTIONS',
+      headers: { Origin: standin.url, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'accesstoken' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('accesstoken');
+    const got = await fetch(`${recognition.origin}/cm-intellect/identify/imageUrl?url=x`, { headers: { accesstoken: 't' } });
+    expect(got.headers.get('access-control-allow-origin')).toBe('*');
+    expect(recognition.requests).toEqual([{ url: 'x', hadToken: true }]);
+  });
 });

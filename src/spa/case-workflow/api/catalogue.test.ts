@@ -1,0 +1,131 @@
+/**
+ * The calls that no screen makes yet (the contract test against the stand-in covers the rest):
+ * method, address and what is sent, as a table.
+ */
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CallDescription } from '../../framework/http/client';
+
+const sent: CallDescription[] = [];
+vi.mock('./client', () => {
+  const request = (call: CallDescription) => {
+    sent.push(call);
+    return Promise.resolve({ code: 0, msg: '', data: null });
+  };
+  return {
+    request,
+    getResult: (url: string, params?: object) => request({ url, method: 'get', params }),
+    postResult: (url: string, data?: unknown) => request({ url, method: 'post', data }),
+  };
+});
+
+const api = await import('./index');
+const { RECOGNITION_ORIGIN } = await import('./settings');
+
+beforeEach(() => {
+  sent.length = 0;
+});
+
+const where = { taskKey: 'usertask7', cityCode: '310000', areaCode: '310101' };
+const recommend = { ...where, operKey: 'flow3', subTypeCode: '020505' };
+
+describe('calls without a screen', () => {
+  it.each<[string, () => Promise<unknown>, Partial<CallDescription>]>([
+    ['caseInvalidAdd', () => api.caseInvalid.caseInvalidAdd(), { method: 'post', url: '/cg-api/caseInvalid/add', data: {} }],
+    ['caseInvalidUpdate', () => api.caseInvalid.caseInvalidUpdate({ code: '01' }), { method: 'post', url: '/cg-api/caseInvalid/update', data: { code: '01' } }],
+    ['caseInvalidDel', () => api.caseInvalid.caseInvalidDel({ code: '01' }), { method: 'post', url: '/cg-api/caseInvalid/del', data: { code: '01' } }],
+    ['casecurrentFiling', () => api.casecurrent.casecurrentFiling({ caseCode: 'C1' }), { method: 'post', url: '/cg-api/casecurrent/filing', data: { caseCode: 'C1' } }],
+    ['dispatch', () => api.casecurrent.dispatch({ caseCode: 'C1' }), { method: 'post', url: '/cg-api/casecurrent/dispatch', data: { caseCode: 'C1' } }],
+    ['getGroupByTask', () => api.groupdict.getGroupByTask({ caseCode: 'C1', lineId: 'flow3' }), { method: 'get', url: '/cg-api/groupdict/getGroupByTask', params: { caseCode: 'C1', lineId: 'flow3' } }],
+    ['getGroupInfo', () => api.groupdict.getGroupInfo(where), { method: 'get', url: '/cg-api/groupdict/getGroupInfo', params: where }],
+    ['findByTask', () => api.groupdict.findByTask(where), { method: 'get', url: '/cg-api/groupdict/findByTask', params: where }],
+    ['findByMainRd', () => api.groupdict.findByMainRd(recommend), { method: 'post', url: '/cg-api/groupdict/findByMainRd', data: recommend }],
+    ['findBySubRd', () => api.groupdict.findBySubRd(recommend), { method: 'post', url: '/cg-api/groupdict/findBySubRd', data: recommend }],
+    ['getSecondGroup', () => api.groupdict.getSecondGroup({ ...recommend, caseCode: 'C1' }), { method: 'post', url: '/cg-api/groupdict/getSecondGroup', data: { ...recommend, caseCode: 'C1' } }],
+    ['getSecondGroupRd', () => api.groupdict.getSecondGroupRd({ ...recommend, caseCode: 'C1' }), { method: 'post', url: '/cg-api/groupdict/getSecondGroupRd', data: { ...recommend, caseCode: 'C1' } }],
+    ['addTableSet', () => api.myset.addTableSet({ userCode: 'u', tableCode: 't', attribute: 'a' }), { method: 'post', url: '/cg-api/myset/addTableSet', data: { userCode: 'u', tableCode: 't', attribute: 'a' } }],
+    ['getTableSet', () => api.myset.getTableSet({ userCode: 'u', tableCode: 't' }), { method: 'get', url: '/cg-api/myset/getTableSet', params: { userCode: 'u', tableCode: 't' } }],
+    ['pageCheck', () => api.queryPerson.pageCheck({ pageNo: 1, pageSize: 10, userCode: 'u' }), { method: 'post', url: '/cg-api/queryPerson/pageCheck', data: { pageNo: 1, pageSize: 10, userCode: 'u', userNo: 'u' } }],
+    ['shapeAreaCode', () => api.admsDiv.shapeAreaCode('31/01'), { method: 'get', url: '/ad-web/adms_div/shape/31%2F01' }],
+    ['sub', () => api.admsDiv.sub(), { method: 'post', url: '/ad-web/adms_div/sub', data: [] }],
+    ['countPartsNumber', () => api.unit.countPartsNumber({ unitCode: 'U1' }), { method: 'post', url: '/ad-web/unit/entity/stats', data: { unitCode: 'U1' } }],
+    ['getPartByCode', () => api.unit.getPartByCode('U1', 'P1'), { method: 'post', url: '/ad-web/unit/entity/query_one', data: { unitCode: 'U1', code: 'P1' } }],
+    ['addPart', () => api.unit.addPart({ code: 'P1' }), { method: 'post', url: '/ad-web/unit/entity/add', data: [{ code: 'P1' }] }],
+    ['updatePart', () => api.unit.updatePart({ code: 'P1' }), { method: 'post', url: '/ad-web/unit/entity/update', data: { code: 'P1' } }],
+    ['delectPart', () => api.unit.delectPart('P1', 'U1'), { method: 'post', url: '/ad-web/unit/entity/delete', data: { code: 'P1', unitCode: 'U1' } }],
+    ['metadataQuery', () => api.unit.metadataQuery('010101'), { method: 'post', url: '/ad-web/unit/metadata/query', data: { smallCategory: '010101' } }],
+    ['webCase.queryCaseInfo', () => api.webCase.queryCaseInfo('C1'), { method: 'get', url: '/ds-search/query/queryCaseInfo', params: { caseCode: 'C1' } }],
+    ['webCase.findImgs', () => api.webCase.findImgs('C1'), { method: 'get', url: '/ds-search/log/findImgs', params: { caseCode: 'C1' } }],
+    ['webCase.getLogByCaseCode', () => api.webCase.getLogByCaseCode('C1'), { method: 'get', url: '/ds-search/log/getLogByCaseCode', params: { caseCode: 'C1' } }],
+    ['searchGet', () => api.search.searchGet(), { method: 'post', url: '/gis-plugins-web/search/baidu/get.json', params: { searchScope: 2 } }],
+    ['getGeoCode without a point', () => api.search.getGeoCode({}), { method: 'get', url: '/gis-plugins-web/search/getGeoCode.json', params: { lon: '', lat: '' } }],
+    ['getComponentFile', () => api.gisUnit.getComponentFile('a/../b'), { url: '/gis-static/gis-unit/a%2F..%2Fb.json', headers: { accesstoken: false } }],
+  ])('%s', async (_name, call, expected) => {
+    await call();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject(expected);
+  });
+
+  it('place search sends its defaults as the body', async () => {
+    await api.search.searchGet();
+    expect(sent[0].data).toMatchObject({ query: '', scope: '1', coord_type: '1', radius: 1000 });
+    expect(Object.keys(sent[0].data as object).sort()).toEqual(['ak', 'coord_type', 'location', 'query', 'radius', 'region', 'scope']);
+  });
+});
+
+describe('bodies built from the arguments', () => {
+  it('gridFrame closes the rectangle as a ring of x/y points', async () => {
+    await api.admsDiv.gridFrame([[30.1, 120.1], [30.2, 120.3]], '310101');
+    expect(sent[0].data).toEqual({
+      code: '310101',
+      geoPolygon: {
+        outline: [
+          { x: 120.1, y: 30.1 },
+          { x: 120.1, y: 30.2 },
+          { x: 120.3, y: 30.2 },
+          { x: 120.3, y: 30.1 },
+          { x: 120.1, y: 30.1 },
+        ],
+      },
+    });
+  });
+
+  it('getParts asks for every record and leaves the caller record alone', async () => {
+    const record = { unitCode: 'U1', geometryBO: { geoPoint: { x: 1, y: 2 } } };
+    await api.unit.getParts(record);
+    expect(sent[0].data).toEqual({ ...record, pageNum: -1 });
+    expect(record).not.toHaveProperty('pageNum');
+  });
+
+  it('caseSearch renames five keys in order and drops the user code', () => {
+    const body = api.webCase.searchBody({ pageNo: 1, beginTime: 'b', typeCodes: ['01'], userCode: 'u', endTime: 'e', pageSize: 10, mainTypeCodes: ['0101'], subTypeCodes: ['010101'] });
+    expect(Object.entries(body)).toEqual([
+      ['pageNo', 1],
+      ['reportTimeStart', 'b'],
+      ['typeCode', ['01']],
+      ['reportTimeEnd', 'e'],
+      ['pageSize', 10],
+      ['mainTypeCode', ['0101']],
+      ['subTypeCode', ['010101']],
+    ]);
+  });
+
+  it('the upload is one multipart part "file" with no time limit', async () => {
+    const file = new Blob(['x']);
+    await api.file.fileUpload(file);
+    expect(sent[0]).toMatchObject({ method: 'post', url: '/cg-api/file/upload', timeout: 0 });
+    expect([...(sent[0].data as FormData).keys()]).toEqual(['file']);
+    expect(sent[0]).not.toHaveProperty('onUploadProgress');
+  });
+
+  it('recognition goes to its own host', async () => {
+    await api.identify.identifyImageUrlo('http://127.0.0.1:8300/file/a.png');
+    expect(sent[0]).toMatchObject({ url: `${RECOGNITION_ORIGIN}/cm-intellect/identify/imageUrl`, params: { url: 'http://127.0.0.1:8300/file/a.png' } });
+  });
+
+  it('the case source is read from data or, failing that, the top of the reply', () => {
+    const { readSource } = api.scriptEngine;
+    expect(readSource({ code: 0, msg: '', data: null, sourceCode: 'top' }).sourceCode).toBe('top');
+    expect(readSource({ code: 0, msg: '', data: { sourceCode: 'in', sourceName: '', leaderSourceCode: '', leaderSourceName: '' }, sourceCode: 'top' }).sourceCode).toBe('in');
+    expect(readSource(null)).toEqual({});
+  });
+});
