@@ -1,0 +1,76 @@
+/*
+ * The device side of native HTTP: performs a page's native request from Node (no CORS) and
+ * answers with what came back, or status 0 when no connection came about or time ran out.
+ */
+export interface NativeHttpRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+}
+
+export type NativeHttpReply =
+  | { status: number; statusText: string; headers: Record<string, string | string[]>; body: string }
+  | { status: 0; error: string };
+
+const METHOD = /^[A-Z]{1,16}$/;
+/** Headers that belong to the connection, not to the page. */
+const HOP = new Set(['host', 'connection', 'content-length', 'transfer-encoding', 'keep-alive', 'upgrade', 'expect', 'te', 'trailer', 'proxy-connection']);
+/** Longest time-out a request may ask for (the shell's own is ten minutes). */
+export const MAX_TIMEOUT_MS = 15 * 60 * 1000;
+
+/** Checks the wire form; returns a message for what is wrong, or the request. */
+export function parseNativeRequest(input: unknown): NativeHttpRequest | string {
+  if (!input || typeof input !== 'object') return 'a JSON object is needed';
+  const o = input as Record<string, unknown>;
+  const method = typeof o.method === 'string' ? o.method.toUpperCase() : '';
+  if (!METHOD.test(method)) return 'method must be an HTTP method name';
+  if (typeof o.url !== 'string') return 'url must be text';
+  let url: URL;
+  try {
+    url = new URL(o.url);
+  } catch {
+    return 'url is not an address';
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'only http and https addresses';
+  const headers: Record<string, string> = {};
+  if (o.headers !== undefined) {
+    if (!o.headers || typeof o.headers !== 'object' || Array.isArray(o.headers)) return 'headers must be an object';
+    for (const [k, v] of Object.entries(o.headers as Record<string, unknown>)) {
+      if (typeof v !== 'string') return `header ${k} must be text`;
+      if (!HOP.has(k.toLowerCase())) headers[k] = v;
+    }
+  }
+  if (o.body !== undefined && o.body !== null && typeof o.body !== 'string') return 'body must be text';
+  const timeoutMs = o.timeoutMs === undefined ? 0 : Number(o.timeoutMs);
+  if (!Number.isFinite(timeoutMs) || timeoutMs < 0) return 'timeoutMs must be a number of milliseconds';
+  const req: NativeHttpRequest = { method, url: url.href, headers, timeoutMs: Math.min(timeoutMs, MAX_TIMEOUT_MS) };
+  if (typeof o.body === 'string') req.body = o.body;
+  return req;
+}
+
+export async function performNativeRequest(req: NativeHttpRequest): Promise<NativeHttpReply> {
+  const signal = req.timeoutMs > 0 ? AbortSignal.timeout(req.timeoutMs) : undefined;
+  try {
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      // A body on GET or HEAD is not something fetch will send.
+      body: req.method === 'GET' || req.method === 'HEAD' ? undefined : req.body,
+      redirect: 'follow',
+      signal,
+    });
+    const headers: Record<string, string | string[]> = {};
+    res.headers.forEach((value, key) => {
+      if (key !== 'set-cookie') headers[key] = value;
+    });
+    const cookies = res.headers.getSetCookie();
+    if (cookies.length) headers['set-cookie'] = cookies;
+    const body = await res.text();
+    return { status: res.status, statusText: res.statusText, headers, body };
+  } catch (e) {
+    const name = (e as { name?: string })?.name;
+    return { status: 0, error: name === 'TimeoutError' || name === 'AbortError' ? 'timeout' : 'no connection' };
+  }
+}

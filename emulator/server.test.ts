@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort } from '../scripts/free-port';
+import { startEmulatorServer, type EmulatorServer } from './server';
+
+let dist: string;
+let server: EmulatorServer;
+let target: FastifyInstance;
+let targetUrl: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'emu-dist-'));
+  mkdirSync(join(dist, 'emulator'), { recursive: true });
+  writeFileSync(join(dist, 'emulator/index.html'), '<!doctype html><title>device</title>');
+  mkdirSync(join(dist, 'HKORVEN01/www/page/common'), { recursive: true });
+  writeFileSync(join(dist, 'HKORVEN01/www/page/common/404.html'), '<p>页面不存在</p>');
+  writeFileSync(join(dist, 'control.json'), '{"start":"HKORVEN01","apps":["HKORVEN01"]}');
+
+  target = Fastify({ forceCloseConnections: true });
+  target.post('/echo', async (req, reply) => {
+    reply.header('set-cookie', ['JSESSIONID=abc; Path=/', 'lang=zh; Path=/']);
+    return { cookie: req.headers.cookie ?? null, token: req.headers.app_token ?? null, body: req.body };
+  });
+  target.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, b, done) => done(null, b));
+  target.get('/busy', async (_req, reply) => reply.code(503).send('busy'));
+  target.get('/slow', () => new Promise((r) => setTimeout(() => r({ late: true }), 1500)));
+  await target.listen({ port: 0, host: '127.0.0.1' });
+  const a = target.server.address();
+  targetUrl = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
+
+  server = await startEmulatorServer({ port: await freePort(), distDir: dist });
+});
+
+afterAll(async () => {
+  await server?.close();
+  await target?.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const native = async (req: Record<string, unknown>) => {
+  const res = await fetch(`${server.url}/__native/http`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(req),
+  });
+  return { code: res.status, reply: (await res.json()) as Record<string, unknown> };
+};
+
+describe('native http proxy', () => {
+  it('passes the request through and returns status, body and every Set-Cookie', async () => {
+    const { reply } = await native({
+      method: 'POST',
+      url: `${targetUrl}/echo`,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8', APP_token: 't1', Cookie: 'a=1' },
+      body: 'x=1&y=%E4%B8%AD',
+      timeoutMs: 5000,
+    });
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body as string)).toEqual({ cookie: 'a=1', token: 't1', body: 'x=1&y=%E4%B8%AD' });
+    expect((reply.headers as Record<string, unknown>)['set-cookie']).toEqual(['JSESSIONID=abc; Path=/', 'lang=zh; Path=/']);
+  });
+
+  it('passes an error status through with its status text', async () => {
+    const { reply } = await native({ method: 'GET', url: `${targetUrl}/busy`, headers: {}, timeoutMs: 5000 });
+    expect(reply).toMatchObject({ status: 503, statusText: 'Service Unavailable', body: 'busy' });
+  });
+
+  it.each([
+    ['a refused connection', async () => ({ method: 'GET', url: `http://127.0.0.1:${await freePort()}/x`, timeoutMs: 5000 }), 'no connection'],
+    ['a time-out', async () => ({ method: 'GET', url: `${targetUrl}/slow`, timeoutMs: 200 }), 'timeout'],
+  ])('answers status 0 for %s', async (_name, make, error) => {
+    const { code, reply } = await native(await make());
+    expect(code).toBe(200);
+    expect(reply).toEqual({ status: 0, error });
+  });
+
+  it.each([
+    [{ method: 'GET', url: 'file:///etc/passwd' }],
+    [{ method: 'GET', url: 'not an address' }],
+    [{ method: 'G T', url: 'http://127.0.0.1/' }],
+    [{ method: 'POST', url: 'http://127.0.0.1/', body: { a: 1 } }],
+  ])('refuses a malformed request %j', async (req) => {
+    const { code } = await native(req);
+    expect(code).toBe(400);
+  });
+});
+
+describe('emulator server files', () => {
+  it('serves the device page at / and the control file', async () => {
+    expect(await (await fetch(`${server.url}/`)).text()).toContain('<title>device</title>');
+    expect(await (await fetch(`${server.url}/control.json`)).json()).toEqual({ start: 'HKORVEN01', apps: ['HKORVEN01'] });
+  });
+
+  it("answers an unknown page of an app with that app's 404 page", async () => {
+    const res = await fetch(`${server.url}/HKORVEN01/www/page/none/none.html`);
+    expect(res.status).toBe(404);
+    expect(await res.text()).toContain('页面不存在');
+  });
+
+  it('rejects with a clear message when its port is taken', async () => {
+    const port = Number(new URL(server.url).port);
+    await expect(startEmulatorServer({ port, distDir: dist })).rejects.toThrow(/already in use/);
+  });
+});

@@ -1,0 +1,68 @@
+/**
+ * The emulator's server: the device page, the built package it runs, and the device side of
+ * native networking.
+ */
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { parseNativeRequest, performNativeRequest } from './native-http';
+
+export interface EmulatorServerOptions {
+  port: number;
+  host?: string;
+  /** The built package: `emulator/`, `<APPID>/www/…`, `control.json`. */
+  distDir: string;
+}
+
+export interface EmulatorServer {
+  /** Origin of the server, e.g. "http://127.0.0.1:8100". */
+  url: string;
+  close(): Promise<void>;
+}
+
+const APP_PAGE = /^\/([A-Za-z0-9_]{1,64})\/www\//;
+
+export async function startEmulatorServer(opts: EmulatorServerOptions): Promise<EmulatorServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const dist = resolve(opts.distDir);
+  // No logger: proxied requests carry tokens and passwords.
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 32 * 1024 * 1024 });
+
+  await app.register(fastifyStatic, { root: dist, prefix: '/', index: ['index.html'], cacheControl: false });
+  // The device page refers to its files relative to "/".
+  await app.register(fastifyStatic, { root: resolve(dist, 'emulator/assets'), prefix: '/assets/', decorateReply: false, cacheControl: false });
+
+  app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').sendFile('emulator/index.html'));
+
+  app.post('/__native/http', async (req, reply) => {
+    const parsed = parseNativeRequest(req.body);
+    if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
+    return performNativeRequest(parsed);
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = (req.url ?? '/').split('?')[0];
+    const m = APP_PAGE.exec(path);
+    if (m && existsSync(resolve(dist, m[1], 'www/page/common/404.html'))) {
+      return reply.code(404).type('text/html; charset=utf-8').sendFile('page/common/404.html', resolve(dist, m[1], 'www'));
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  try {
+    await app.listen({ port: opts.port, host });
+  } catch (e) {
+    await app.close().catch(() => {});
+    if ((e as { code?: string })?.code === 'EADDRINUSE') {
+      throw new Error(`Emulator port ${opts.port} on ${host} is already in use`);
+    }
+    throw e;
+  }
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : opts.port;
+  return {
+    url: `http://${host}:${port}`,
+    close: () => app.close(),
+  };
+}
