@@ -202,12 +202,26 @@ export class EmulatorHost implements RuntimeHostGlobal {
     return this.storesNow;
   }
 
-  /** Starts `appId`: reads its manifest and opens its launch window under the splash screen. */
-  async launch(appId: string): Promise<void> {
+  private launching: Promise<void> = Promise.resolve();
+
+  /**
+   * Starts `appId`: reads its manifest and opens its launch window under the splash screen.
+   * Launches run one after another, so the last one asked for is the one that runs.
+   */
+  launch(appId: string): Promise<void> {
+    const run = this.launching.then(() => this.launchNow(appId));
+    this.launching = run.catch(() => {});
+    return run;
+  }
+
+  private async launchNow(appId: string): Promise<void> {
     if (!APP_ID_PATTERN.test(appId)) throw new RuntimeError('invalid', `not an app id: ${appId}`);
     const manifest = (await this.opts.fetchJson(`/${appId}/www/manifest.json`)) as AppManifest;
     if (!manifest || typeof manifest.launch_path !== 'string') throw new RuntimeError('invalid', `app ${appId} has no launch page`);
     this.stop();
+    // Each launch starts a fresh record of what was shown and called.
+    const h = this.dialogs.history;
+    for (const list of [h.toasts, h.alerts, h.confirms, h.waitingTitles, h.actionSheets, this.calls, this.device.vibrations]) list.splice(0);
     this.appId = appId;
     this.device.manifest = manifest;
     this.storesNow = appStores(appId, { web: this.opts.webStorage, secret: this.secret }, (s) => this.record(s));
@@ -229,6 +243,19 @@ export class EmulatorHost implements RuntimeHostGlobal {
   private stop(): void {
     this.windows.closeAll();
     this.dialogs.reset();
+  }
+
+  /** Empties the stores of every app (local, native, protected): a fresh device. */
+  clearDeviceStores(): void {
+    for (const area of [this.opts.webStorage, this.secret]) {
+      const keys: string[] = [];
+      for (let i = 0; i < area.length; i++) {
+        const k = area.key(i);
+        if (k !== null && /^(app|native|protected):/.test(k)) keys.push(k);
+      }
+      for (const k of keys) area.removeItem(k);
+    }
+    this.changed();
   }
 
   quit(): void {
