@@ -12,6 +12,12 @@ export * from './storage';
 export * from './dialogs';
 export * from './http';
 export * from './device';
+export * from './files';
+export * from './transfer';
+export * from './media';
+export * from './position';
+export * from './push';
+export * from './system';
 
 /** Everything the native side offers a page, grouped by kind. */
 export interface Runtime {
