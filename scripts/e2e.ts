@@ -8,7 +8,10 @@ import { buildAll } from './build';
 
 const emulatorPort = await freePort();
 const standinPort = await freePort();
+const recognitionPort = await freePort();
 process.env.PLATFORM_ORIGIN = `http://127.0.0.1:${standinPort}`;
+process.env.VITE_CW_RECOGNITION_ORIGIN = `http://127.0.0.1:${recognitionPort}`;
+process.env.E2E_RECOGNITION_PORT = String(recognitionPort);
 process.env.E2E_EMULATOR_PORT = String(emulatorPort);
 process.env.E2E_STANDIN_PORT = String(standinPort);
 await buildAll();

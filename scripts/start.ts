@@ -9,10 +9,12 @@ import { portTaken } from './free-port';
 const host = process.env.HOST ?? '127.0.0.1';
 const emulatorPort = Number(process.env.EMULATOR_PORT ?? 8100);
 const standinPort = Number(process.env.STANDIN_PORT ?? 8300);
+const recognitionPort = Number(process.env.RECOGNITION_PORT ?? 8081);
 
 const taken: string[] = [];
 if (await portTaken(emulatorPort, host)) taken.push(`${emulatorPort} (emulator, EMULATOR_PORT)`);
 if (await portTaken(standinPort, host)) taken.push(`${standinPort} (stand-in, STANDIN_PORT)`);
+if (await portTaken(recognitionPort, host)) taken.push(`${recognitionPort} (image recognition stand-in, RECOGNITION_PORT)`);
 if (taken.length) {
   console.error(`Port ${taken.join(' and ')} already in use: is another \`npm start\` running?`);
   console.error('Stop it, or choose other ports: EMULATOR_PORT=8101 STANDIN_PORT=8301 npm start');
@@ -20,19 +22,26 @@ if (taken.length) {
 }
 
 process.env.PLATFORM_ORIGIN ??= `http://${host}:${standinPort}`;
+process.env.VITE_CW_RECOGNITION_ORIGIN ??= `http://${host}:${recognitionPort}`;
 const { buildAll } = await import('./build');
 console.log('Building the package…');
 await buildAll();
 
 const { startStandin, DEMO_ACCOUNTS } = await import('../standin/server');
 const { startEmulatorServer } = await import('../emulator/server');
-const standin = await startStandin({ port: standinPort, host, distDir: resolve(DIST) });
-const emulator = await startEmulatorServer({ port: emulatorPort, host, distDir: resolve(DIST) });
+const { hostChannelTransform } = await import('../emulator/spa/transform');
+const { startRecognitionStandin } = await import('../standin/services/case-workflow/index');
+const distDir = resolve(DIST);
+const standin = await startStandin({ port: standinPort, host, distDir, transformHtml: hostChannelTransform(distDir) });
+const recognition = await startRecognitionStandin({ port: recognitionPort, host });
+const emulator = await startEmulatorServer({ port: emulatorPort, host, distDir });
 
 console.log(`
 Velmora device emulator:  ${emulator.url}/
   field-officer app:      ${emulator.url}/?app=HKORVEN02
 Stand-in platform server: ${standin.url}
+  case-workflow app:      ${standin.url}/app/HKORVEN02/www/page/other/mern/index.html
+Image recognition stand-in: ${recognition.origin}
 
 Demo accounts (stand-in fixtures):`);
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.account.padEnd(12)} ${a.password.padEnd(10)} ${a.shows}`);
@@ -40,6 +49,7 @@ console.log('\nPress Ctrl+C to stop.');
 
 const stop = async () => {
   await emulator.close();
+  await recognition.close();
   await standin.close();
   process.exit(0);
 };

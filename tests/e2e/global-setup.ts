@@ -2,6 +2,8 @@
 import { resolve } from 'node:path';
 import { startStandin } from '../../standin/server';
 import { startEmulatorServer } from '../../emulator/server';
+import { hostChannelTransform } from '../../emulator/spa/transform';
+import { startRecognitionStandin } from '../../standin/services/case-workflow/index';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const root = resolve(import.meta.dirname, '../..');
@@ -9,12 +11,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const emulatorPort = Number(process.env.E2E_EMULATOR_PORT ?? 0);
   if (!standinPort || !emulatorPort) throw new Error('run the browser tests with `npm run test:e2e` (it picks the ports and builds)');
   const distDir = resolve(root, 'dist');
-  const standin = await startStandin({ port: standinPort, host: '127.0.0.1', distDir });
+  const standin = await startStandin({ port: standinPort, host: '127.0.0.1', distDir, transformHtml: hostChannelTransform(distDir) });
+  const recognition = await startRecognitionStandin({ port: Number(process.env.E2E_RECOGNITION_PORT ?? 0), host: '127.0.0.1' });
   const emulator = await startEmulatorServer({ port: emulatorPort, host: '127.0.0.1', distDir });
   process.env.E2E_STANDIN_URL = standin.url;
   process.env.E2E_EMULATOR_URL = emulator.url;
   return async () => {
     await emulator.close();
+    await recognition.close();
     await standin.close();
   };
 }
