@@ -16,6 +16,15 @@ import type {
   WaitingOptions,
   WindowAnimation,
   WindowStyle,
+  CompressOptions,
+  FileEntry,
+  FileError,
+  ImageTools,
+  LocalFiles,
+  TaskState,
+  UploadOptions,
+  UploadTask,
+  Uploader,
 } from '@runtime/index';
 import { RuntimeError } from '@runtime/common';
 import { setRuntimeClient } from '../runtime';
@@ -273,6 +282,128 @@ export class FakeEvents {
   }
 }
 
+/** One part of a fake upload, in the order it was added. */
+export type FakePart = { kind: 'data'; key: string; value: string } | { kind: 'file'; key: string; path: string };
+
+/** An upload task that the test drives with `progress()` and `complete()`. */
+export class FakeUploadTask implements UploadTask {
+  state: TaskState = 0;
+  uploadedSize = 0;
+  totalSize = 0;
+  responseText = '';
+  status = 0;
+  started = false;
+  readonly headers: Record<string, string> = {};
+  readonly parts: FakePart[] = [];
+  private readonly listeners: ((task: UploadTask, status: number) => void)[] = [];
+
+  constructor(
+    readonly url: string,
+    readonly options: UploadOptions,
+    private readonly onComplete: (task: UploadTask, status: number) => void,
+    private readonly missing: Set<string>,
+  ) {}
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+  addData(key: string, value: string): boolean {
+    this.parts.push({ kind: 'data', key, value });
+    return true;
+  }
+  addFile(localPath: string, options: { key: string }): boolean {
+    if (this.missing.has(localPath)) return false;
+    this.parts.push({ kind: 'file', key: options.key, path: localPath });
+    return true;
+  }
+  onStateChanged(cb: (task: UploadTask, status: number) => void): void {
+    this.listeners.push(cb);
+  }
+  start(): void {
+    this.started = true;
+  }
+  abort(): void {}
+  /** Form fields as key → value, in order. */
+  fields(): [string, string][] {
+    return this.parts.flatMap((p) => (p.kind === 'data' ? [[p.key, p.value] as [string, string]] : []));
+  }
+  files(): string[] {
+    return this.parts.flatMap((p) => (p.kind === 'file' ? [p.path] : []));
+  }
+  /** A state-3 event: `uploaded` of `total` bytes sent. */
+  progress(uploaded: number, total: number): void {
+    this.state = 3;
+    this.uploadedSize = uploaded;
+    this.totalSize = total;
+    for (const cb of this.listeners) cb(this, 200);
+  }
+  complete(status: number, text = ''): void {
+    this.state = 4;
+    this.status = status;
+    this.responseText = text;
+    this.onComplete(this, status);
+  }
+}
+
+export class FakeUploader implements Uploader {
+  readonly tasks: FakeUploadTask[] = [];
+  /** Local paths whose `addFile` fails, as for a file that does not exist. */
+  readonly missing = new Set<string>();
+  createUpload(url: string, options: UploadOptions, onComplete: (task: UploadTask, status: number) => void): UploadTask {
+    const t = new FakeUploadTask(url, options, onComplete, this.missing);
+    this.tasks.push(t);
+    return t;
+  }
+}
+
+/** Image compressions that wait until the test finishes or fails them. */
+export class FakeImages implements ImageTools {
+  readonly calls: { options: CompressOptions; ok: (r: { target: string; size: number; width: number; height: number }) => void; fail: (e: FileError) => void }[] = [];
+  compress(
+    options: CompressOptions,
+    onOk: (r: { target: string; size: number; width: number; height: number }) => void,
+    onError: (e: FileError) => void,
+  ): void {
+    this.calls.push({ options, ok: onOk, fail: onError });
+  }
+  /** Compression `i` (in call order) succeeds. */
+  finish(i: number): void {
+    const c = this.calls[i];
+    c.ok({ target: c.options.dst, size: 1000, width: parseInt(c.options.width ?? '0', 10) || 0, height: 0 });
+  }
+  failAt(i: number, message = 'cannot decode'): void {
+    this.calls[i].fail({ code: -1, message });
+  }
+}
+
+/** Local files as a set of paths; removals are recorded. */
+export class FakeFiles implements LocalFiles {
+  readonly removed: string[] = [];
+  readonly blobs = new Map<string, Blob>();
+  resolve(localPath: string, onOk: (entry: FileEntry) => void, onError?: (e: FileError) => void): void {
+    const b = this.blobs.get(localPath);
+    if (!b) onError?.({ code: 14, message: 'no such file' });
+    else onOk({ name: localPath.split('/').pop() ?? '', fullPath: 'file:///fake/' + localPath, size: b.size, type: b.type });
+  }
+  remove(localPath: string, onDone?: () => void): void {
+    this.removed.push(localPath);
+    this.blobs.delete(localPath);
+    onDone?.();
+  }
+  toPlatformPath(localPath: string): string {
+    return 'file:///fake/' + localPath;
+  }
+  toDisplayURL(localPath: string): string {
+    return this.blobs.has(localPath) ? 'blob:fake/' + localPath : '';
+  }
+  read(localPath: string): Promise<Blob> {
+    const b = this.blobs.get(localPath);
+    return b ? Promise.resolve(b) : Promise.reject(new Error('no such file'));
+  }
+  openWithSystem(_localPath: string, onOk?: () => void): void {
+    onOk?.();
+  }
+}
+
 export interface FakeRuntime extends Runtime {
   windows: FakeWindows;
   events: FakeEvents;
@@ -280,6 +411,9 @@ export interface FakeRuntime extends Runtime {
   storage: { local: MemoryStore; native: MemoryStore; protected: MemoryStore };
   /** Native requests made so far, in order. */
   requests: FakeRequest[];
+  uploader: FakeUploader;
+  images: FakeImages;
+  files: FakeFiles;
 }
 
 export function createFakeRuntime(selfUrl = 'http://app.test/HKORVEN01/www/page/frame/main/main.html'): FakeRuntime {
@@ -290,6 +424,9 @@ export function createFakeRuntime(selfUrl = 'http://app.test/HKORVEN01/www/page/
     dialogs: new FakeDialogs(),
     storage: { local: new MemoryStore(), native: new MemoryStore(), protected: new MemoryStore() },
     requests,
+    uploader: new FakeUploader(),
+    images: new FakeImages(),
+    files: new FakeFiles(),
     net: {
       createRequest() {
         const r = new FakeRequest();
