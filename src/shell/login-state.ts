@@ -1,5 +1,6 @@
 import { runtime, readyRuntime } from './runtime';
-import { getLocalValue, setLocalValue, removePlusStorageValue } from './store';
+import { getLocalValue } from './store';
+import { clearSession } from './session';
 import * as layer from './layer';
 import { log } from './log';
 
@@ -39,19 +40,23 @@ function confirm(message: string, title: string, buttons: string[], onClose: (in
   });
 }
 
+export interface LogoutOptions {
+  /** Runs on "确认" while the session keys still hold the user (e.g. to tell the server). */
+  beforeClear?: () => void;
+}
+
 /**
  * Asks "您想退出登录？"; on "确认" every window hears `loginStatusChangeEvent` with the old user id,
  * the session token and user id are emptied and the bridge user record leaves the native store.
  * The platform token pair stays in the native store: business pages still read it.
  */
-export function logout(callback?: () => void): void {
+export function logout(callback?: () => void, options: LogoutOptions = {}): void {
   confirm('您想退出登录？', '提示', ['确认', '再想想'], (index) => {
     if (index !== 0) return;
     // Events arrive later than this call, so receivers already find the keys empty.
     notifyAll();
-    setLocalValue('QORVA_Token', '');
-    setLocalValue('QORVA_userId', '');
-    removePlusStorageValue('QORVA_userInfo');
+    options.beforeClear?.();
+    clearSession('library');
     callback?.();
   });
 }
