@@ -6,6 +6,8 @@ export interface PushMessage {
   content: string;
   /** The payload: an object, or the text it came as. */
   payload: unknown;
+  /** Only on a message from the iOS push service; local notifications have none. */
+  aps?: Record<string, unknown>;
 }
 
 export interface LocalMessageOptions {
