@@ -1,0 +1,259 @@
+/*
+ * The native multipart upload. Every started upload ends with exactly one call of the caller's
+ * function: the server's reply, or a failure reply {msgType "failure", msgStr} when the transfer
+ * or a picture's re-encoding failed. Each upload keeps its own waiting box, count and temp files.
+ */
+import type { ImageTools, LocalFiles, Runtime, UploadTask, Uploader, WaitingBox } from '@runtime/index';
+import { readyRuntime } from './runtime';
+import { getLocalValue } from './store';
+import { showInfo } from './messages';
+import { log } from './log';
+import type { FormData } from './types';
+
+export const UPLOAD_PATH = 'wap/upload/appUpload';
+export const UPLOAD_BLOCK_SIZE = 204800;
+export const UPLOAD_PRIORITY = 100;
+export const PROGRESS_INTERVAL_MS = 500;
+export const DEFAULT_PICTURE_WIDTH = 1000;
+export const PICTURE_QUALITY = 50;
+
+export const TEXT_NO_DATA = '没有上传的数据!';
+export const TEXT_NO_FILES = '没有添加上传文件！';
+export const TEXT_UNSUPPORTED = '不支持上传!';
+export const TEXT_PREPARING = '准备上传数据';
+export const TEXT_COMPRESS_ERROR = 'Compress error!';
+export const TEXT_UPLOAD_FAILED = '上传失败：';
+export const TEXT_FILE_MISSING = '上传文件不存在!';
+export const TEXT_BAD_REPLY = '服务器返回数据格式错误';
+
+export interface UploadFileEntry {
+  /** The file's local address. */
+  path: string;
+}
+
+/** Reply of "wap/upload/appUpload"; `msgType` "failure" also stands for a failed transfer. */
+export interface UploadReply {
+  msgType?: string;
+  msgStr?: string;
+  files?: { path: string }[];
+  urlPrefix?: string;
+  urlPrefixNei?: string;
+  [field: string]: unknown;
+}
+
+export type UploadHandler = (reply: UploadReply) => void;
+
+interface UploadKinds {
+  uploader: Uploader;
+  images: ImageTools | undefined;
+  files: LocalFiles | undefined;
+}
+
+function uploadKinds(rt: Runtime): UploadKinds | null {
+  const k = rt as Runtime & Partial<Record<'uploader', Uploader> & Record<'images', ImageTools> & Record<'files', LocalFiles>>;
+  return k.uploader ? { uploader: k.uploader, images: k.images, files: k.files } : null;
+}
+
+/** When the library loaded: the progress throttle of every upload counts from here. */
+let loadedAt = Date.now();
+
+/** The upload variables of the library's load pass. */
+export function initUploadState(now: number = Date.now()): void {
+  loadedAt = now;
+}
+
+interface UploadState {
+  box: WaitingBox | null;
+  lastTitleAt: number;
+}
+
+const states = new WeakMap<UploadTask, UploadState>();
+
+/** Progress listener of an upload task: the waiting box's title, at most every 500 ms. */
+export function _updateFileStateChanged(upload: UploadTask, _status?: number): void {
+  if (upload.state !== 3) return;
+  const s = states.get(upload);
+  if (!s || !s.box) return;
+  const now = Date.now();
+  if (now - s.lastTitleAt < PROGRESS_INTERVAL_MS) return;
+  s.lastTitleAt = now;
+  s.box.setTitle('已上传文件： ' + Math.floor(upload.uploadedSize / 1024) + '/' + Math.floor(upload.totalSize / 1024) + 'KB');
+}
+
+function uploadId(): string {
+  const bytes = new Uint8Array(8);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function parseReply(text: string): UploadReply | null {
+  try {
+    const r: unknown = JSON.parse(text);
+    if (r && typeof r === 'object' && !Array.isArray(r)) return r as UploadReply;
+  } catch {
+    // not JSON
+  }
+  return null;
+}
+
+function nativeAlert(message: string): void {
+  const rt = readyRuntime();
+  if (rt) rt.dialogs.alert(message);
+  else window.alert(message);
+}
+
+function fieldText(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/**
+ * Uploads local files to the platform server as one multipart task. Pictures (unless data
+ * `_isPic` is "false") are re-encoded first and sent with their local addresses as
+ * "appPath" + k, part k being entry k of the list.
+ */
+export function _updateFile(
+  files: UploadFileEntry | UploadFileEntry[] | null | undefined,
+  data?: FormData | null,
+  successFunc?: UploadHandler | null,
+): void {
+  if (!files) {
+    showInfo('', TEXT_NO_DATA);
+    return;
+  }
+  const list = Array.isArray(files) ? files : [files];
+  if (list.length === 0) {
+    nativeAlert(TEXT_NO_FILES);
+    return;
+  }
+  const rt = readyRuntime();
+  const kinds = rt && uploadKinds(rt);
+  if (!rt || !kinds) {
+    showInfo('', TEXT_UNSUPPORTED);
+    return;
+  }
+  const fields: FormData = { ...(data ?? {}) };
+  fields.gpsp = getLocalValue('gpsp');
+  fields._token = getLocalValue('QORVA_Token');
+  const isPic = fields._isPic !== 'false';
+
+  const state: UploadState = { box: rt.dialogs.showWaiting(TEXT_PREPARING), lastTitleAt: loadedAt };
+  const temps: string[] = [];
+  let done = false;
+  let inCall = true;
+
+  const removeTemps = () => {
+    for (const t of temps) kinds.files?.remove(t);
+  };
+  const closeBox = () => {
+    state.box?.close();
+    state.box = null;
+  };
+  const deliver = (reply: UploadReply) => {
+    if (!successFunc) return;
+    // Replies come later than the call, as callers expect.
+    if (inCall) setTimeout(() => successFunc(reply), 0);
+    else successFunc(reply);
+  };
+  const fail = (text: string) => {
+    if (done) return;
+    done = true;
+    closeBox();
+    removeTemps();
+    showInfo('', text);
+    deliver({ msgType: 'failure', msgStr: text });
+  };
+
+  let task: UploadTask;
+  try {
+    task = kinds.uploader.createUpload(
+      getLocalValue('QORVA_SERVER_URL') + UPLOAD_PATH,
+      { method: 'POST', blocksize: UPLOAD_BLOCK_SIZE, priority: UPLOAD_PRIORITY },
+      (_t, status) => {
+        if (done) return;
+        done = true;
+        closeBox();
+        removeTemps();
+        if (status === 200) {
+          const reply = parseReply(task.responseText);
+          if (reply) {
+            deliver(reply);
+            return;
+          }
+          log.warn('upload:' + UPLOAD_PATH, 'status 200, reply is not JSON');
+          deliver({ msgType: 'failure', msgStr: TEXT_BAD_REPLY });
+          return;
+        }
+        log.warn('upload:' + UPLOAD_PATH, 'status ' + status);
+        showInfo('错误', TEXT_UPLOAD_FAILED + status);
+        deliver({ msgType: 'failure', msgStr: TEXT_UPLOAD_FAILED + status });
+      },
+    );
+    task.setRequestHeader('APP_token', getLocalValue('QORVA_Token'));
+    for (const [k, v] of Object.entries(fields)) {
+      if (v !== undefined) task.addData(k, fieldText(v));
+    }
+  } catch (err) {
+    log.error('upload:' + UPLOAD_PATH, 'could not start', err instanceof Error ? err.message : String(err));
+    fail(TEXT_UNSUPPORTED);
+    inCall = false;
+    return;
+  }
+  states.set(task, state);
+
+  const start = (parts: { path: string; appPath?: string }[], k0 = 0) => {
+    for (const [k, p] of parts.entries()) {
+      if (p.appPath !== undefined) task.addData('appPath' + (k0 + k), p.appPath);
+      // A part that cannot be added would shift every later part off its appPath.
+      if (!task.addFile(p.path, { key: 'uploadFile' })) {
+        log.warn('upload:' + UPLOAD_PATH, 'no such file');
+        fail(TEXT_FILE_MISSING);
+        return;
+      }
+    }
+    task.onStateChanged(_updateFileStateChanged);
+    log.info('upload:' + UPLOAD_PATH);
+    task.start();
+  };
+
+  if (!isPic) {
+    start(list.map((e) => ({ path: e.path })));
+    inCall = false;
+    return;
+  }
+
+  const images = kinds.images;
+  if (!images) {
+    fail(TEXT_COMPRESS_ERROR);
+    inCall = false;
+    return;
+  }
+  const id = uploadId();
+  const width = fields.width === undefined || fields.width === null || fields.width === '' ? String(DEFAULT_PICTURE_WIDTH) : fieldText(fields.width);
+  const encoded: (string | null)[] = list.map(() => null);
+  let left = list.length;
+  list.forEach((entry, i) => {
+    const dst = '_doc/compressImg_' + id + '_' + i + '.png';
+    temps.push(dst);
+    const ok = (r: { target: string }) => {
+      if (done) {
+        kinds.files?.remove(r.target || dst);
+        return;
+      }
+      if (encoded[i] !== null) return;
+      encoded[i] = r.target || dst;
+      if (--left > 0) return;
+      // All re-encoded: parts go in list order, each beside its own appPath.
+      start(list.map((e, k) => ({ path: encoded[k]!, appPath: e.path })));
+    };
+    const err = (e: { message?: string }) => {
+      log.warn('upload:' + UPLOAD_PATH, 'compress failed', e?.message ?? '');
+      fail(TEXT_COMPRESS_ERROR);
+    };
+    try {
+      images.compress({ src: entry.path, dst, overwrite: true, format: 'png', quality: PICTURE_QUALITY, width: width + 'px' }, ok, err);
+    } catch (e) {
+      err({ message: e instanceof Error ? e.message : String(e) });
+    }
+  });
+  inCall = false;
+}
