@@ -1,0 +1,144 @@
+/*
+ * Login to the enterprise service platform: accounts that the shell server refuses, and the guest
+ * link. On success the business-page host shows the platform's front page with the token.
+ */
+import { PLATFORM_ORIGIN } from '../settings/env';
+import { sha1Hex } from './crypto';
+import type { Lockout } from './lockout';
+import { showInfo } from './messages';
+import { getLocalValue, setLocalValue, setPlusStorageValue } from './store';
+import type { ReplyEnvelope } from './types';
+import { toShowWindow } from './windows';
+import { log } from './log';
+
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+const envText = (name: string, fallback: string): string => {
+  const v = env[name];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+};
+
+export interface EnterpriseSettings {
+  /** Base address used when the login replies name none, without a trailing "/". */
+  defaultBaseUrl: string;
+  guestAccount: string;
+  guestPassword: string;
+  timeoutMs: number;
+}
+
+const settings: EnterpriseSettings = {
+  defaultBaseUrl: envText('VITE_ENTERPRISE_ORIGIN', PLATFORM_ORIGIN),
+  guestAccount: envText('VITE_ENTERPRISE_GUEST_ACCOUNT', '110101199001010011'),
+  guestPassword: envText('VITE_ENTERPRISE_GUEST_PASSWORD', 'Guest2024'),
+  timeoutMs: 10000,
+};
+
+export function enterpriseSettings(): Readonly<EnterpriseSettings> {
+  return settings;
+}
+
+/** Lays values over the settings (a build variant, or a test). */
+export function setEnterpriseSettings(change: Partial<EnterpriseSettings>): void {
+  Object.assign(settings, change);
+}
+
+export const LOGIN_PATH = '/intellsvc/app/enterprise/app/api/v0.1/user/login';
+export const FRONT_PATH = '/intellsvc/app/enterprise/?token=';
+export const HOST_WINDOW_ID = 'appRootPage';
+/** The host page as the login page addresses it. */
+export const HOST_PAGE = '../app/appRootPage.html?title=';
+
+export const TEXT_NO_ANSWER = '企业服务平台连接失败，请稍后再试';
+export const TEXT_GUEST_REFUSED = '登录用户或密码错误';
+
+/** A web address of http(s) without its trailing "/"; null for anything else. */
+export function webBase(value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  return value.replace(/\/+$/, '');
+}
+
+/**
+ * The base address from `QORVA_fwUrl`; when it holds none (or no web address: it comes from server
+ * replies and decides where the password digest goes), the default, which is stored there.
+ */
+export function enterpriseBase(): string {
+  const stored = webBase(getLocalValue('QORVA_fwUrl'));
+  if (stored) return stored;
+  setLocalValue('QORVA_fwUrl', settings.defaultBaseUrl);
+  return settings.defaultBaseUrl;
+}
+
+export type EnterpriseOutcome = 'accepted' | 'refused' | 'no-answer';
+
+type Answer = { status: string; token: string } | null;
+
+async function post(url: string, body: string): Promise<Answer> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
+  try {
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+      signal: controller.signal,
+    });
+    const reply: unknown = JSON.parse(await res.text());
+    if (!reply || typeof reply !== 'object') return null;
+    const r = reply as { status?: unknown; data?: { token?: unknown } | null };
+    const token = r.data && typeof r.data === 'object' && typeof r.data.token === 'string' ? r.data.token : '';
+    return { status: r.status === undefined || r.status === null ? '' : String(r.status), token };
+  } catch (err) {
+    log.warn('enterprise login:', err instanceof Error ? err.name : 'failed');
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export interface AppLoginOptions {
+  /** The login page's counter; the guest link passes none and moves no count. */
+  lockout?: Lockout | null;
+}
+
+/**
+ * Sends the account with the SHA-1 hex of its password. `reply` is the shell server's refusal
+ * (kept for the caller's record; nothing of it is read here).
+ */
+export async function appLogin(
+  account: string,
+  password: string,
+  _reply?: ReplyEnvelope | null,
+  options: AppLoginOptions = {},
+): Promise<EnterpriseOutcome> {
+  const digest = await sha1Hex(password);
+  const base = enterpriseBase();
+  const answer = await post(base + LOGIN_PATH, JSON.stringify({ userName: account, password: digest }));
+  // An accepted status without a token opens nothing: it counts as no answer.
+  if (!answer || (answer.status === '1' && answer.token === '')) {
+    showInfo('', TEXT_NO_ANSWER);
+    return 'no-answer';
+  }
+  const lockout = options.lockout ?? null;
+  if (answer.status !== '1') {
+    showInfo('', lockout ? lockout.refused() : TEXT_GUEST_REFUSED);
+    return 'refused';
+  }
+  lockout?.accepted();
+  const front = base + FRONT_PATH;
+  setLocalValue('fwToken', answer.token);
+  setPlusStorageValue('QORVA_fwToken', answer.token);
+  setLocalValue('fwUrl', front);
+  setLocalValue('urlNow', front + encodeURIComponent(answer.token));
+  toShowWindow(HOST_WINDOW_ID, HOST_PAGE);
+  return 'accepted';
+}
+
+/** The guest link "个人登录": the guest account, past the lock-out check and off its count. */
+export function guestLogin(): Promise<EnterpriseOutcome> {
+  return appLogin(settings.guestAccount, settings.guestPassword, null, { lockout: null });
+}
