@@ -1,0 +1,48 @@
+/* A native-looking box on the device's dialog layer, for the media screens a person answers. */
+
+export interface Panel {
+  readonly box: HTMLElement;
+  /** Where the caller puts its controls. */
+  readonly body: HTMLElement;
+  /** Takes the box away; `done` does not run. Closing twice does nothing. */
+  close(): void;
+}
+
+export interface PanelButton {
+  text: string;
+  onClick: () => void;
+}
+
+export function openPanel(layer: HTMLElement, title: string, buttons: PanelButton[], cls = ''): Panel {
+  const doc = layer.ownerDocument;
+  const make = (tag: string, c: string, text?: string) => {
+    const e = doc.createElement(tag);
+    e.className = c;
+    if (text !== undefined) e.textContent = text;
+    return e;
+  };
+  const shade = make('div', `emu-shade ${cls}`.trim());
+  const box = make('div', 'emu-dialog');
+  box.append(make('div', 'emu-dialog-title', title));
+  const body = make('div', 'emu-dialog-message');
+  box.append(body);
+  const row = make('div', 'emu-dialog-buttons');
+  for (const b of buttons) {
+    const btn = make('button', 'emu-dialog-button', b.text);
+    btn.addEventListener('click', () => b.onClick());
+    row.append(btn);
+  }
+  box.append(row);
+  shade.append(box);
+  layer.append(shade);
+  let open = true;
+  return {
+    box,
+    body,
+    close: () => {
+      if (!open) return;
+      open = false;
+      shade.remove();
+    },
+  };
+}
