@@ -4,16 +4,31 @@
  */
 import { spawnSync } from 'node:child_process';
 import { freePort } from './free-port';
+import { relative, resolve } from 'node:path';
+import { build } from 'vite';
 import { buildAll } from './build';
+import { DIST, spaTargets } from './targets';
+import { spaConfig } from './vite-spa';
 
-const emulatorPort = await freePort();
-const standinPort = await freePort();
-const recognitionPort = await freePort();
+// E2E_PORTS="emulator,standin,recognition" with E2E_SKIP_BUILD=1 reruns against the last build.
+const fixed = process.env.E2E_PORTS?.split(',').map(Number);
+const emulatorPort = fixed?.[0] ?? (await freePort());
+const standinPort = fixed?.[1] ?? (await freePort());
+const recognitionPort = fixed?.[2] ?? (await freePort());
 process.env.PLATFORM_ORIGIN = `http://127.0.0.1:${standinPort}`;
 process.env.VITE_CW_RECOGNITION_ORIGIN = `http://127.0.0.1:${recognitionPort}`;
 process.env.E2E_RECOGNITION_PORT = String(recognitionPort);
 process.env.E2E_EMULATOR_PORT = String(emulatorPort);
 process.env.E2E_STANDIN_PORT = String(standinPort);
-await buildAll();
+if (!process.env.E2E_SKIP_BUILD) await buildAll();
+
+// The single-page apps behave differently in production (they ask the host for the user), so the
+// tests get a production copy too, served by the stand-in beside the package.
+const saved = { ...process.env };
+Object.assign(process.env, { BUILD_MODE: 'production', CW_USER_INFO_TIMEOUT_MS: '2000' });
+for (const t of process.env.E2E_SKIP_BUILD ? [] : spaTargets()) {
+  await build(spaConfig({ ...t, outDir: resolve(DIST, 'e2e-production', relative(DIST, t.outDir)) }));
+}
+process.env = saved;
 const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env: process.env });
 process.exit(r.status ?? 1);

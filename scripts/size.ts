@@ -14,6 +14,7 @@ function htmlFiles(dir: string): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
     const full = join(dir, name);
+    if (name === 'e2e-production') continue; // the browser tests' extra copy, not part of the package
     if (statSync(full).isDirectory()) out.push(...htmlFiles(full));
     else if (name.endsWith('.html')) out.push(full);
   }

@@ -9,10 +9,11 @@ import { serverTransport } from '../host/net';
 import { createTestApi, type EmulatorTestApi } from '../host/test-api';
 import { mountPane } from './pane';
 import { FrameSurfaces } from './surfaces';
+import { mountSinglePageApps, type SpaTestApi } from './spa';
 
 declare global {
   interface Window {
-    __emulator: EmulatorTestApi;
+    __emulator: EmulatorTestApi & SpaTestApi;
   }
 }
 
@@ -79,7 +80,7 @@ const controlRead = fetchJson('/control.json').then((c) => {
   control = c as ControlFile;
   return control;
 });
-window.__emulator = createTestApi({ host, startApp: async () => (await controlRead).start });
+window.__emulator = createTestApi({ host, startApp: async () => (await controlRead).start }) as EmulatorTestApi & SpaTestApi;
 
 // Settings a test or a developer can give in the address.
 const speed = params.get('animation');
@@ -134,6 +135,7 @@ drawDevice();
 window.addEventListener('resize', () => host.windows.layout());
 
 mountPane(ui.pane, { host, apps: () => control.apps, relaunch });
+Object.assign(window.__emulator, mountSinglePageApps(ui.screen, ui.pane, () => host.device.statusBarHeight()));
 
 async function start(): Promise<void> {
   await controlRead;

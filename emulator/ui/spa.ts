@@ -1,0 +1,78 @@
+/*
+ * Single-page apps in the device: a web view above the shell's windows, opened from the control
+ * pane or the test API, with the host channel answering for the native side.
+ */
+import { PLATFORM_ORIGIN } from '../../src/settings/env';
+import { DEFAULT_TEST_USER } from '../../src/spa/case-workflow/build-settings';
+import { openSinglePageApp, type HostCall, type SinglePageHost, type SinglePageHostConfig } from '../spa/host';
+
+/** Where the stand-in serves the case-workflow app (same origin as its services). */
+export const CASE_WORKFLOW_PATH = '/app/HKORVEN02/www/page/other/mern/index.html';
+
+/** The host is signed in as the local test user by default: the stand-in's workflow services know it. */
+export const DEFAULT_HOST_USER = DEFAULT_TEST_USER;
+
+export interface SpaTestApi {
+  /** Opens a single-page app (a path on the platform origin, or an http(s) address); closes one that is open. */
+  openSpa(pathOrUrl?: string, config?: SinglePageHostConfig): void;
+  closeSpa(): void;
+  spaOpen(): boolean;
+  spaCalls(): HostCall[];
+  spaSetReply(name: string, value: string | null): void;
+}
+
+export function mountSinglePageApps(screen: HTMLElement, pane: HTMLElement, statusBarHeight: () => number): SpaTestApi {
+  let current: SinglePageHost | null = null;
+  let view: HTMLElement | null = null;
+
+  const close = () => {
+    current?.close();
+    view?.remove();
+    current = null;
+    view = null;
+  };
+
+  const open = (pathOrUrl = CASE_WORKFLOW_PATH, config: SinglePageHostConfig = {}) => {
+    close();
+    const url = new URL(pathOrUrl, PLATFORM_ORIGIN + '/').href;
+    view = document.createElement('div');
+    view.className = 'emu-spa';
+    // its own web view: above the shell app's windows and splash, below the status bar
+    view.style.cssText = `position:absolute;left:0;right:0;bottom:0;top:${statusBarHeight()}px;z-index:290000;background:#fff`;
+    screen.append(view);
+    current = openSinglePageApp(view, url, {
+      hostUserInfo: DEFAULT_HOST_USER,
+      location: { longitude: 121.4737, latitude: 31.2304 },
+      skinType: '1',
+      ...config,
+      onExit: () => {
+        config.onExit?.();
+        close();
+      },
+    });
+    current.frame.name = 'spa';
+  };
+
+  const section = document.createElement('div');
+  const title = document.createElement('h2');
+  title.textContent = 'Single-page apps';
+  const openBtn = document.createElement('button');
+  openBtn.textContent = 'Open case workflow';
+  openBtn.addEventListener('click', () => {
+    open();
+    document.body.classList.remove('pane-open');
+  });
+  const closeBtn = document.createElement('button');
+  closeBtn.textContent = 'Close it';
+  closeBtn.addEventListener('click', close);
+  section.append(title, openBtn, closeBtn);
+  pane.append(section);
+
+  return {
+    openSpa: open,
+    closeSpa: close,
+    spaOpen: () => current !== null,
+    spaCalls: () => current?.calls() ?? [],
+    spaSetReply: (name, value) => current?.setReply(name, value),
+  };
+}
