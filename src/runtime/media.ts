@@ -17,8 +17,8 @@ export interface Camera {
   /** `onOk` gets the local address of the photo. */
   captureImage(onOk: (localPath: string) => void, onError: (e: MediaError) => void, options?: CaptureOptions): void;
   startVideoCapture(onOk: (localPath: string) => void, onError: (e: MediaError) => void, options?: CaptureOptions): void;
-  /** Video resolutions the camera offers, such as "1280*720"; may be empty. */
-  supportedVideoResolutions(): string[];
+  /** Video resolutions the camera offers, such as "1280*720"; absent or empty when it lists none. */
+  supportedVideoResolutions?(): string[];
 }
 
 export interface PickOptions {
