@@ -1,0 +1,4 @@
+import '@shell/boot';
+import { mountHostPage } from '@shell/host/pages';
+
+mountHostPage('main');

@@ -1,0 +1,4 @@
+import '@shell/boot';
+import { mountRecorderPage } from '@shell/host/pages';
+
+mountRecorderPage();

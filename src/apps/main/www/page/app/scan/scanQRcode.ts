@@ -1,0 +1,4 @@
+import '@shell/boot';
+import { mountScannerPage } from '@shell/host/pages';
+
+mountScannerPage();
