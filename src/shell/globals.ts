@@ -33,6 +33,8 @@ import {
   checkPage2Save,
 } from './page-helpers';
 import { __initOpenEdit } from './editor';
+import { _updateFile, _updateFileStateChanged } from './upload';
+import { wapUpload } from './wap';
 
 export const shellGlobals = {
   sendData,
@@ -74,6 +76,9 @@ export const shellGlobals = {
   refreshMainTaskRemind,
   checkPage2Save,
   __initOpenEdit,
+  _updateFile,
+  _updateFileStateChanged,
+  wapUpload,
 };
 
 export type ShellGlobals = typeof shellGlobals;

@@ -10,5 +10,7 @@ export * from './login-state';
 export * from './switches';
 export * from './page-helpers';
 export * from './editor';
+export * from './upload';
+export * from './wap';
 export { log } from './log';
 export * as layer from './layer';

@@ -102,6 +102,15 @@ function nativeAlert(message: string): void {
   else window.alert(message);
 }
 
+/** Temp files go quietly: a failed removal must not stop the reply. */
+function removeFile(files: LocalFiles | undefined, path: string): void {
+  try {
+    files?.remove(path, undefined, () => log.warn('upload: temp file not removed'));
+  } catch {
+    log.warn('upload: temp file not removed');
+  }
+}
+
 function fieldText(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
@@ -142,7 +151,7 @@ export function _updateFile(
   let inCall = true;
 
   const removeTemps = () => {
-    for (const t of temps) kinds.files?.remove(t);
+    for (const t of temps) removeFile(kinds.files, t);
   };
   const closeBox = () => {
     state.box?.close();
@@ -236,7 +245,7 @@ export function _updateFile(
     temps.push(dst);
     const ok = (r: { target: string }) => {
       if (done) {
-        kinds.files?.remove(r.target || dst);
+        removeFile(kinds.files, r.target || dst);
         return;
       }
       if (encoded[i] !== null) return;
