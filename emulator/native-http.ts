@@ -74,3 +74,62 @@ export async function performNativeRequest(req: NativeHttpRequest): Promise<Nati
     return { status: 0, error: name === 'TimeoutError' || name === 'AbortError' ? 'timeout' : 'no connection' };
   }
 }
+
+// --- transfers: downloads stream back, uploads carry a body the page built -----------------------
+
+export interface NativeTransferRequest {
+  url: string;
+  headers: Record<string, string>;
+  timeoutMs: number;
+}
+
+/** Checks a transfer's wire form (no method or body of its own). */
+export function parseTransferRequest(input: unknown): NativeTransferRequest | string {
+  const parsed = parseNativeRequest({ ...(input && typeof input === 'object' ? input : {}), method: 'GET', body: undefined });
+  if (typeof parsed === 'string') return parsed;
+  return { url: parsed.url, headers: parsed.headers, timeoutMs: parsed.timeoutMs };
+}
+
+function replyHeaders(res: Response): Record<string, string | string[]> {
+  const headers: Record<string, string | string[]> = {};
+  res.headers.forEach((value, key) => {
+    if (key !== 'set-cookie') headers[key] = value;
+  });
+  const cookies = res.headers.getSetCookie();
+  if (cookies.length) headers['set-cookie'] = cookies;
+  return headers;
+}
+
+/**
+ * Starts a download: the time-out covers the wait for the reply's head; the body then streams.
+ * Status 0 when no connection came about.
+ */
+export async function startNativeDownload(
+  req: NativeTransferRequest,
+): Promise<{ status: 0; error: string } | { status: number; headers: Record<string, string | string[]>; totalSize: number; body: ReadableStream<Uint8Array> | null }> {
+  const controller = new AbortController();
+  const timer = req.timeoutMs > 0 ? setTimeout(() => controller.abort(), req.timeoutMs) : null;
+  try {
+    const res = await fetch(req.url, { method: 'GET', headers: req.headers, redirect: 'follow', signal: controller.signal });
+    if (timer) clearTimeout(timer);
+    const length = Number(res.headers.get('content-length'));
+    return { status: res.status, headers: replyHeaders(res), totalSize: Number.isFinite(length) && length > 0 ? length : 0, body: res.body };
+  } catch (e) {
+    if (timer) clearTimeout(timer);
+    const name = (e as { name?: string })?.name;
+    return { status: 0, error: name === 'AbortError' ? 'timeout' : 'no connection' };
+  }
+}
+
+/** Sends an upload body the page built (its multipart type among the headers). */
+export async function performNativeUpload(req: NativeTransferRequest, body: Buffer): Promise<NativeHttpReply> {
+  const signal = req.timeoutMs > 0 ? AbortSignal.timeout(req.timeoutMs) : undefined;
+  try {
+    const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: new Uint8Array(body), redirect: 'follow', signal });
+    const headers = replyHeaders(res);
+    return { status: res.status, statusText: res.statusText, headers, body: await res.text() };
+  } catch (e) {
+    const name = (e as { name?: string })?.name;
+    return { status: 0, error: name === 'TimeoutError' || name === 'AbortError' ? 'timeout' : 'no connection' };
+  }
+}

@@ -6,7 +6,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { parseNativeRequest, performNativeRequest } from './native-http';
+import { Readable } from 'node:stream';
+import { parseNativeRequest, parseTransferRequest, performNativeRequest, performNativeUpload, startNativeDownload } from './native-http';
 
 export interface EmulatorServerOptions {
   port: number;
@@ -39,6 +40,35 @@ export async function startEmulatorServer(opts: EmulatorServerOptions): Promise<
     const parsed = parseNativeRequest(req.body);
     if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
     return performNativeRequest(parsed);
+  });
+
+  // Downloads answer with the body as it arrives; what came back rides in one header.
+  app.post('/__native/download', async (req, reply) => {
+    const parsed = parseTransferRequest(req.body);
+    if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
+    const res = await startNativeDownload(parsed);
+    if (res.status === 0 || !('body' in res)) {
+      return reply.header('x-native-reply', encodeURIComponent(JSON.stringify(res))).send('');
+    }
+    const meta = { status: res.status, headers: res.headers, totalSize: res.totalSize };
+    reply.header('x-native-reply', encodeURIComponent(JSON.stringify(meta))).type('application/octet-stream');
+    return reply.send(res.body ? Readable.fromWeb(res.body as import('node:stream/web').ReadableStream) : '');
+  });
+
+  await app.register(async (scope) => {
+    // The page builds the multipart body itself, so the part order is its own.
+    scope.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: 256 * 1024 * 1024 }, (_req, body, done) => done(null, body));
+    scope.post('/__native/upload', async (req, reply) => {
+      let meta: unknown;
+      try {
+        meta = JSON.parse(decodeURIComponent(String(req.headers['x-native-request'] ?? '')));
+      } catch {
+        return reply.code(400).send({ error: 'x-native-request must be JSON' });
+      }
+      const parsed = parseTransferRequest(meta);
+      if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
+      return performNativeUpload(parsed, Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0));
+    });
   });
 
   app.setNotFoundHandler((req, reply) => {

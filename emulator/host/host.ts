@@ -13,6 +13,12 @@ import { DeviceCookies, EmulatorNet, type Transport } from './net';
 import { PageContext } from './page';
 import { appStores, MemoryBacking, type AppStores, type Backing } from './storage';
 import { EmulatorWindows, WindowManager, type HostWindow, type SurfaceFactory } from './windows';
+import { EmulatorFiles } from './files';
+import { EmulatorInstall, InstallState } from './install';
+import { EmulatorScreen, ScreenState } from './screen';
+import { EmulatorSystem, SystemState } from './system';
+import { EmulatorDownloader, EmulatorImages, EmulatorUploader, type DownloadTransport, type UploadTransport } from './transfer';
+import { MemoryBlobStore, VirtualFiles, type BlobStore } from './vfs';
 
 export interface HostOptions {
   surfaces: SurfaceFactory;
@@ -27,6 +33,11 @@ export interface HostOptions {
   origin: string;
   /** Reads a JSON file the emulator serves (control file, manifests). */
   fetchJson: (path: string) => Promise<unknown>;
+  /** Where the device's files live between sessions; memory by default. */
+  fileStore?: BlobStore;
+  /** Device-side downloads and uploads; without them every transfer ends with status 0. */
+  downloadTransport?: DownloadTransport;
+  uploadTransport?: UploadTransport;
 }
 
 export interface HostSettings {
@@ -59,6 +70,10 @@ export class EmulatorHost implements RuntimeHostGlobal {
   readonly back = new BackKey();
   readonly cookies = new DeviceCookies();
   readonly calls: string[] = [];
+  readonly files: VirtualFiles;
+  readonly system: SystemState;
+  readonly screen: ScreenState;
+  readonly installs: InstallState;
   appId: string | null = null;
   private storesNow: AppStores | null = null;
   private readonly secret: Backing;
@@ -71,6 +86,10 @@ export class EmulatorHost implements RuntimeHostGlobal {
     const changed = () => this.changed();
     this.secret = opts.secretStorage ?? new MemoryBacking();
     this.device = new DeviceState(changed);
+    this.files = new VirtualFiles(opts.fileStore ?? new MemoryBlobStore(), changed);
+    this.system = new SystemState(changed);
+    this.screen = new ScreenState(changed);
+    this.installs = new InstallState(changed);
     this.dialogs = new DialogLayer(opts.dialogLayer, (s) => this.record(s), changed);
     this.windows = new WindowManager({
       surfaces: opts.surfaces,
@@ -142,6 +161,30 @@ export class EmulatorHost implements RuntimeHostGlobal {
       }),
       device: new EmulatorDevice(this.device, log),
       app: new EmulatorApp(this.device, ctx, this.back, { quit: () => this.quit(), closeSplash: () => this.closeSplash() }, log),
+      ...this.transfersFor(ctx, log),
+      files: new EmulatorFiles(this.files, this.system, ctx, log),
+      system: new EmulatorSystem(this.system, ctx, log),
+      screen: new EmulatorScreen(this.screen, log),
+      install: new EmulatorInstall({ state: this.installs, vfs: this.files, ctx, appId: () => this.appId, restart: () => this.restart(), log }),
+    };
+  }
+
+  private transfersFor(ctx: PageContext, log: (s: string) => void): Pick<Runtime, 'downloader' | 'uploader' | 'images'> {
+    const none = async () => ({ status: 0 as const, error: 'no transport' });
+    const deps = {
+      vfs: this.files,
+      cookies: this.cookies,
+      download: this.opts.downloadTransport ?? none,
+      upload: this.opts.uploadTransport ?? none,
+      base: () => (ctx.alive && ctx.page ? ctx.page.location.href : this.opts.origin),
+      offline: () => this.settings.offline,
+      guard: <A extends unknown[]>(cb: (...a: A) => void, what: string) => ctx.guard(cb, what),
+      log,
+    };
+    return {
+      downloader: new EmulatorDownloader(deps),
+      uploader: new EmulatorUploader(deps),
+      images: new EmulatorImages(this.files, deps.guard, undefined, log),
     };
   }
 
@@ -219,6 +262,7 @@ export class EmulatorHost implements RuntimeHostGlobal {
     const manifest = (await this.opts.fetchJson(`/${appId}/www/manifest.json`)) as AppManifest;
     if (!manifest || typeof manifest.launch_path !== 'string') throw new RuntimeError('invalid', `app ${appId} has no launch page`);
     this.stop();
+    this.screen.reset();
     // Each launch starts a fresh record of what was shown and called.
     const h = this.dialogs.history;
     for (const list of [h.toasts, h.alerts, h.confirms, h.waitingTitles, h.actionSheets, this.calls, this.device.vibrations]) list.splice(0);
@@ -256,6 +300,18 @@ export class EmulatorHost implements RuntimeHostGlobal {
       for (const k of keys) area.removeItem(k);
     }
     this.changed();
+  }
+
+  /** Restarts the running app: the other windows close and the launch window's page loads again. */
+  restart(): void {
+    const launch = this.windows.launch();
+    if (!launch) return;
+    this.installs.restarts += 1;
+    for (const w of this.windows.all()) if (w !== launch) w.close('none');
+    this.dialogs.reset();
+    this.device.set({ splashShown: true });
+    launch.reload();
+    this.record('app.restart');
   }
 
   quit(): void {

@@ -4,6 +4,9 @@ import type { WindowEvents } from './events';
 import type { Dialogs } from './dialogs';
 import type { NativeNet } from './http';
 import type { AppControl, Device } from './device';
+import type { LocalFiles } from './files';
+import type { Downloader, ImageTools, Uploader } from './transfer';
+import type { PackageInstall, Screen, SystemServices } from './system';
 
 export * from './common';
 export * from './windows';
@@ -28,4 +31,11 @@ export interface Runtime {
   net: NativeNet;
   device: Device;
   app: AppControl;
+  files: LocalFiles;
+  downloader: Downloader;
+  uploader: Uploader;
+  images: ImageTools;
+  system: SystemServices;
+  screen: Screen;
+  install: PackageInstall;
 }

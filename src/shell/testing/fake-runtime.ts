@@ -419,6 +419,7 @@ export interface FakeRuntime extends Runtime {
 export function createFakeRuntime(selfUrl = 'http://app.test/HKORVEN01/www/page/frame/main/main.html'): FakeRuntime {
   const requests: FakeRequest[] = [];
   return {
+    ...unimplementedKinds(),
     windows: new FakeWindows(selfUrl),
     events: new FakeEvents(),
     dialogs: new FakeDialogs(),
@@ -449,6 +450,22 @@ export function createFakeRuntime(selfUrl = 'http://app.test/HKORVEN01/www/page/
       closeSplash() {},
       onBack: () => ({ remove: () => void 0 }),
     },
+  };
+}
+
+/** Kinds a test has not faked: each call fails with a named code. Tests lay their own over them. */
+export function unimplementedKinds(): Pick<Runtime, 'files' | 'downloader' | 'uploader' | 'images' | 'system' | 'screen' | 'install'> {
+  const no = (kind: string) => (): never => {
+    throw new RuntimeError('unimplemented', `${kind} is not faked in this test`);
+  };
+  return {
+    files: { resolve: no('files'), remove: no('files'), toPlatformPath: no('files'), toDisplayURL: no('files'), read: no('files'), openWithSystem: no('files') },
+    downloader: { createDownload: no('downloader') },
+    uploader: { createUpload: no('uploader') },
+    images: { compress: no('images') },
+    system: { openURL: no('system'), isInstalled: no('system'), openSysMap: no('system'), dial: no('system'), networkType: no('system'), onNetworkChange: no('system') },
+    screen: { lockOrientation: no('screen'), unlockOrientation: no('screen'), setWakeLock: no('screen'), setFullscreen: no('screen'), isFullscreen: no('screen') },
+    install: { install: no('install'), restart: no('install') },
   };
 }
 
