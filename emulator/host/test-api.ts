@@ -6,6 +6,11 @@ import type { OsName } from '@runtime/device';
 import type { BackOutcome } from './back';
 import type { ActionSheetRecord, AlertRecord, ConfirmRecord } from './dialogs';
 import type { EmulatorHost } from './host';
+import type { InstallRecord } from './install';
+import type { ScreenSnapshot } from './screen';
+import type { ExternalOpen } from './system';
+import type { VirtualFileInfo } from './vfs';
+import type { NetworkType } from '@runtime/system';
 
 export interface WindowSummary {
   id: string;
@@ -59,6 +64,18 @@ export interface EmulatorTestApi {
   relaunch(appId?: string): Promise<void>;
   /** The address the window's frame shows, or null when no such window. */
   frameUrl(windowId: string): string | null;
+  /** Addresses, files and map routes opened with the system, in order. */
+  externalOpens(): ExternalOpen[];
+  dialled(): string[];
+  setInstalledApps(list: string[]): void;
+  setNetworkType(type: NetworkType): void;
+  screenState(): ScreenSnapshot;
+  installs(): InstallRecord[];
+  failNextInstall(message: string): void;
+  restarts(): number;
+  files(prefix?: string): VirtualFileInfo[];
+  /** Puts a file on the device; gives its full path. */
+  putFile(localPath: string, base64: string, type: string): string;
 }
 
 export interface TestApiDeps {
@@ -128,5 +145,18 @@ export function createTestApi({ host, startApp }: TestApiDeps): EmulatorTestApi 
     },
     relaunch: async (appId) => host.launch(appId ?? host.appId ?? (await startApp())),
     frameUrl: (id) => host.windows.get(id)?.getURL() ?? null,
+    externalOpens: () => host.system.externalOpens.map((o) => ({ ...o })),
+    dialled: () => [...host.system.dialled],
+    setInstalledApps: (list) => host.system.setInstalledApps(Array.isArray(list) ? list : []),
+    setNetworkType: (t) => host.system.setNetworkType(t),
+    screenState: () => host.screen.snapshot(),
+    installs: () => host.installs.installs.map((i) => ({ ...i })),
+    failNextInstall: (message) => host.installs.failNextInstall(String(message)),
+    restarts: () => host.installs.restarts,
+    files: (prefix) => host.files.list(prefix),
+    putFile: (localPath, base64, type) => {
+      const bytes = Uint8Array.from(atob(String(base64)), (c) => c.charCodeAt(0));
+      return host.files.put(String(localPath), new Blob([bytes], { type: String(type || '') }));
+    },
   };
 }

@@ -6,8 +6,11 @@ import './emulator.css';
 import { HOST_GLOBAL, type RuntimeHostGlobal } from '@runtime/host-contract';
 import { APP_ID_PATTERN, EmulatorHost } from '../host/host';
 import { serverTransport } from '../host/net';
+import { serverDownloadTransport, serverUploadTransport } from '../host/transfer';
+import { IndexedDbBlobStore } from '../host/vfs';
 import { createTestApi, type EmulatorTestApi } from '../host/test-api';
 import { mountPane } from './pane';
+import { mountSystemPane } from './pane-system';
 import { FrameSurfaces } from './surfaces';
 import { mountSinglePageApps, type SpaTestApi } from './spa';
 
@@ -70,6 +73,9 @@ const host = new EmulatorHost({
   transport: serverTransport(),
   origin: location.origin,
   fetchJson,
+  fileStore: new IndexedDbBlobStore(indexedDB),
+  downloadTransport: serverDownloadTransport(),
+  uploadTransport: serverUploadTransport(),
 });
 
 const hostGlobal: RuntimeHostGlobal = { attach: (page) => host.attach(page) };
@@ -129,16 +135,25 @@ const drawDevice = () => {
   ui.device.classList.toggle('quit', d.quitCalled);
   ui.device.dataset.os = d.os;
   ui.splashName.textContent = d.manifest?.name ?? '';
+  // Full screen hides the status bar; orientation and wake lock show on the frame.
+  const sc = host.screen.snapshot();
+  ui.device.classList.toggle('fullscreen', sc.fullscreen);
+  ui.statusBar.style.display = sc.fullscreen ? 'none' : '';
+  ui.device.dataset.orientation = sc.orientation ?? 'unlocked';
+  ui.device.dataset.wakeLock = String(sc.wakeLock);
 };
 host.onChange(drawDevice);
 drawDevice();
 window.addEventListener('resize', () => host.windows.layout());
 
 mountPane(ui.pane, { host, apps: () => control.apps, relaunch });
+mountSystemPane(ui.pane, host);
 Object.assign(window.__emulator, mountSinglePageApps(ui.screen, ui.pane, () => host.device.statusBarHeight()));
 
 async function start(): Promise<void> {
   await controlRead;
+  // Files kept from earlier sessions are there before the first page asks.
+  await host.files.ready();
   const wanted = params.get('app');
   const appId = wanted && APP_ID_PATTERN.test(wanted) ? wanted : control.start;
   await host.launch(appId);
