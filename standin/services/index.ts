@@ -1,9 +1,10 @@
 /** The platform's services, one module each; append a module here to serve its paths. */
 import type { StandinService } from '../context';
+import { businessPages } from './business-pages';
 import { caseWorkflow } from './case-workflow/index';
 import { enterprise } from './enterprise';
 import { shellFrame } from './shell-frame';
 import { shellLogin } from './shell-login';
 import { shellTest } from './shell-test';
 
-export const SERVICES: StandinService[] = [shellLogin, shellFrame, enterprise, shellTest, caseWorkflow];
+export const SERVICES: StandinService[] = [shellLogin, shellFrame, enterprise, shellTest, caseWorkflow, businessPages];
