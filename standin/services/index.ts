@@ -6,5 +6,6 @@ import { enterprise } from './enterprise';
 import { shellFrame } from './shell-frame';
 import { shellLogin } from './shell-login';
 import { shellTest } from './shell-test';
+import { shellUpload } from './shell-upload';
 
-export const SERVICES: StandinService[] = [shellLogin, shellFrame, enterprise, shellTest, caseWorkflow, businessPages];
+export const SERVICES: StandinService[] = [shellLogin, shellFrame, enterprise, shellTest, shellUpload, caseWorkflow, businessPages];
