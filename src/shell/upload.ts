@@ -3,7 +3,7 @@
  * function: the server's reply, or a failure reply {msgType "failure", msgStr} when the transfer
  * or a picture's re-encoding failed. Each upload keeps its own waiting box, count and temp files.
  */
-import type { ImageTools, LocalFiles, Runtime, UploadTask, Uploader, WaitingBox } from '@runtime/index';
+import type { LocalFiles, UploadTask, WaitingBox } from '@runtime/index';
 import { readyRuntime } from './runtime';
 import { getLocalValue } from './store';
 import { showInfo } from './messages';
@@ -42,17 +42,6 @@ export interface UploadReply {
 }
 
 export type UploadHandler = (reply: UploadReply) => void;
-
-interface UploadKinds {
-  uploader: Uploader;
-  images: ImageTools | undefined;
-  files: LocalFiles | undefined;
-}
-
-function uploadKinds(rt: Runtime): UploadKinds | null {
-  const k = rt as Runtime & Partial<Record<'uploader', Uploader> & Record<'images', ImageTools> & Record<'files', LocalFiles>>;
-  return k.uploader ? { uploader: k.uploader, images: k.images, files: k.files } : null;
-}
 
 /** When the library loaded: the progress throttle of every upload counts from here. */
 let loadedAt = Date.now();
@@ -135,8 +124,7 @@ export function _updateFile(
     return;
   }
   const rt = readyRuntime();
-  const kinds = rt && uploadKinds(rt);
-  if (!rt || !kinds) {
+  if (!rt) {
     showInfo('', TEXT_UNSUPPORTED);
     return;
   }
@@ -151,7 +139,7 @@ export function _updateFile(
   let inCall = true;
 
   const removeTemps = () => {
-    for (const t of temps) removeFile(kinds.files, t);
+    for (const t of temps) removeFile(rt.files, t);
   };
   const closeBox = () => {
     state.box?.close();
@@ -174,7 +162,7 @@ export function _updateFile(
 
   let task: UploadTask;
   try {
-    task = kinds.uploader.createUpload(
+    task = rt.uploader.createUpload(
       getLocalValue('QORVA_SERVER_URL') + UPLOAD_PATH,
       { method: 'POST', blocksize: UPLOAD_BLOCK_SIZE, priority: UPLOAD_PRIORITY },
       (_t, status) => {
@@ -230,12 +218,7 @@ export function _updateFile(
     return;
   }
 
-  const images = kinds.images;
-  if (!images) {
-    fail(TEXT_COMPRESS_ERROR);
-    inCall = false;
-    return;
-  }
+  const images = rt.images;
   const id = uploadId();
   const width = fields.width === undefined || fields.width === null || fields.width === '' ? String(DEFAULT_PICTURE_WIDTH) : fieldText(fields.width);
   const encoded: (string | null)[] = list.map(() => null);
@@ -245,7 +228,7 @@ export function _updateFile(
     temps.push(dst);
     const ok = (r: { target: string }) => {
       if (done) {
-        removeFile(kinds.files, r.target || dst);
+        removeFile(rt.files, r.target || dst);
         return;
       }
       if (encoded[i] !== null) return;
