@@ -1,0 +1,225 @@
+/*
+ * The main app's login page: manual login against the shell server (with the lock-out and the
+ * enterprise fall-back), automatic login by refresh token, the token refresh timer, role routing,
+ * the splash fallback and the double back press to quit.
+ */
+import type { Runtime } from '@runtime/index';
+import { onBridgeReady, runtime } from '@shell/runtime';
+import { sendData } from '@shell/request';
+import { getLocalValue, setLocalValue } from '@shell/store';
+import { showInfo } from '@shell/messages';
+import { toShowWindow } from '@shell/windows';
+import { hasLogin, loginNotifyOtherPage } from '@shell/login-state';
+import { gpsp } from '@shell/crypto';
+import { createLockout } from '@shell/lockout';
+import { appLogin, guestLogin } from '@shell/enterprise';
+import { clearSession, copyTokensToNative, fieldText, writeBridgeUser, writeSessionRecord } from '@shell/session';
+import type { ReplyEnvelope } from '@shell/types';
+
+export const REFRESH_MS = 3000000;
+export const SPLASH_FALLBACK_MS = 2000;
+export const UPDATE_DELAY_MS = 500;
+export const BACK_WINDOW_MS = 1000;
+
+export const TEXT_EXPIRED = '登录超时,请重新登录';
+export const TEXT_NO_ROLE = '账号没有APP权限!';
+export const TEXT_PRESS_AGAIN = '再按一次退出应用';
+export const WAITING_TITLE = '登录中，请稍候...';
+
+export interface LoginPageOptions {
+  doc?: Document;
+  now?: () => number;
+  /** The silent update check, run 500 ms after bridge-ready. */
+  checkUpdate?: () => void;
+}
+
+export interface LoginPage {
+  /** A tap on "登录". */
+  login(): void;
+  /** The timed renewal or the automatic login ("1": routes on success). */
+  oneAccessToken(type: '0' | '1'): void;
+  /** The page's own logout, without confirmation; the callback runs only when somebody was logged in. */
+  logout(callback?: () => void): void;
+  /** True while a refresh timer runs. */
+  refreshing(): boolean;
+}
+
+function input(doc: Document, id: string): HTMLInputElement {
+  const el = doc.getElementById(id);
+  if (!(el instanceof HTMLInputElement)) throw new Error('login page lacks #' + id);
+  return el;
+}
+
+export function startLoginPage(options: LoginPageOptions = {}): LoginPage {
+  const doc = options.doc ?? document;
+  const now = options.now ?? Date.now;
+  const started = now();
+  const account = input(doc, 'inputUserId');
+  const password = input(doc, 'inputPwd');
+  const remember = input(doc, 'jzPass');
+  const lockout = createLockout({ now });
+  let showZelVersion = '';
+  let refreshTimer: ReturnType<typeof setInterval> | null = null;
+  let firstPress: number | null = null;
+  // One manual login (shell call, then perhaps the enterprise one) and one guest login at a time.
+  let loginBusy = false;
+  let guestBusy = false;
+
+  const closeSplash = () => runtime()?.app.closeSplash();
+  const protectedStore = () => runtime()?.storage.protected ?? null;
+
+  function logout(callback?: () => void): void {
+    if (!hasLogin()) return;
+    // Receivers handle the event later, after the keys below are emptied.
+    loginNotifyOtherPage();
+    clearSession('login-page');
+    callback?.();
+  }
+
+  const expired = () => {
+    showInfo('', TEXT_EXPIRED);
+    account.value = '';
+    password.value = '';
+  };
+
+  function toGoByRole(roleList: string): void {
+    if (refreshTimer !== null) clearInterval(refreshTimer);
+    refreshTimer = setInterval(() => {
+      // After any logout there is no token pair of a user to renew.
+      if (hasLogin()) oneAccessToken('0');
+    }, REFRESH_MS);
+    if (roleList.includes('CZRY')) toShowWindow('index', '../../index.html');
+    else showInfo('', TEXT_NO_ROLE);
+  }
+
+  function oneAccessToken(type: '0' | '1'): void {
+    const refreshToken = getLocalValue('QORVA_refreshToken');
+    if (refreshToken === '') {
+      logout(expired);
+      return;
+    }
+    sendData('wap/appLogin/oneAccessToken', { refreshToken }, (reply) => {
+      // A login in the meantime has its own token pair: this answer is stale.
+      if (getLocalValue('QORVA_refreshToken') !== refreshToken) return;
+      if (reply.msgType !== 'true') return;
+      const access = fieldText(reply.accessToken);
+      if (access === '') {
+        closeSplash();
+        logout(expired);
+        return;
+      }
+      setLocalValue('QORVA_accessToken', access);
+      setLocalValue('QORVA_refreshToken', fieldText(reply.refreshToken));
+      copyTokensToNative();
+      if (type === '1') toGoByRole(getLocalValue('QORVA_roleList'));
+    });
+  }
+
+  function remembered(user: string, pwd: string): void {
+    const on = remember.checked;
+    setLocalValue('US_CODE', on ? user : '');
+    // The password lives only in the protected store; without one it is not kept at all.
+    const store = protectedStore();
+    if (on) store?.setItem('US_PWD', pwd);
+    else store?.removeItem('US_PWD');
+    setLocalValue('autologin', on ? 'true' : 'false');
+  }
+
+  function afterLoginSuccess(reply: ReplyEnvelope): void {
+    // An absent fwUrl leaves the key empty: the enterprise login then takes its default.
+    setLocalValue('QORVA_fwUrl', fieldText(reply.fwUrl));
+    if (reply.msgType !== 'true') {
+      void appLogin(account.value, password.value, reply, { lockout }).finally(() => {
+        loginBusy = false;
+      });
+      return;
+    }
+    loginBusy = false;
+    remembered(account.value, password.value);
+    lockout.accepted();
+    writeSessionRecord(reply, 'main');
+    runtime()?.events.fire('index', 'reloadIndex', {});
+    writeBridgeUser(reply);
+    copyTokensToNative();
+    loginNotifyOtherPage();
+    toGoByRole(getLocalValue('QORVA_roleList'));
+  }
+
+  function login(): void {
+    if (loginBusy) return;
+    const user = account.value;
+    const pwd = password.value;
+    const check = lockout.tap(user);
+    if (!check.go) {
+      showInfo('', check.message);
+      return;
+    }
+    if (user === '') {
+      showInfo('', '请输入帐号名');
+      return;
+    }
+    if (pwd === '') {
+      showInfo('', '请输入密码');
+      return;
+    }
+    loginBusy = true;
+    sendData(
+      'wap/appLogin/checkAccountLogin',
+      { gpsp: gpsp(user, pwd), inputPwd: pwd, userName: user, inputMM: pwd, showZelVersion },
+      afterLoginSuccess,
+      { plusWaiting: true, waitingTitle: WAITING_TITLE },
+      // A refusal of the login itself is no stale session: it goes to the enterprise login.
+      'false',
+    );
+  }
+
+  function onBack(rt: Runtime): void {
+    const at = now();
+    if (firstPress !== null && at - firstPress < BACK_WINDOW_MS) {
+      rt.app.quit();
+      return;
+    }
+    firstPress = at;
+    showInfo('', TEXT_PRESS_AGAIN);
+    setTimeout(() => {
+      if (firstPress === at) firstPress = null;
+    }, BACK_WINDOW_MS);
+  }
+
+  // Page load.
+  if (getLocalValue('autologin') === 'true') {
+    account.value = getLocalValue('US_CODE');
+    password.value = protectedStore()?.getItem('US_PWD') ?? '';
+  }
+  setTimeout(closeSplash, Math.max(0, SPLASH_FALLBACK_MS - (now() - started)));
+  doc.getElementById('loginForm')?.addEventListener('submit', (e) => {
+    e.preventDefault();
+    login();
+  });
+  doc.getElementById('ykLogin')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    if (guestBusy) return;
+    guestBusy = true;
+    void guestLogin().finally(() => {
+      guestBusy = false;
+    });
+  });
+  for (const btn of Array.from(doc.querySelectorAll<HTMLElement>('[data-clear]'))) {
+    btn.addEventListener('click', () => {
+      input(doc, btn.dataset.clear!).value = '';
+    });
+  }
+  const rt0 = runtime();
+  rt0?.app.onBack(() => onBack(rt0));
+
+  onBridgeReady((rt) => {
+    if (hasLogin()) oneAccessToken('1');
+    else closeSplash();
+    showZelVersion = 'V' + rt.app.info().version;
+    rt.events.fire('appRootPage', 'colsehtml', {});
+    setTimeout(() => options.checkUpdate?.(), UPDATE_DELAY_MS);
+  });
+
+  return { login, oneAccessToken, logout, refreshing: () => refreshTimer !== null };
+}
+
