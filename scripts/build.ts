@@ -2,7 +2,8 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { APPS, DIST, ROOT, START_APP, pageTargets, spaTargets } from './targets';
+import { APPS, DIST, ROOT, START_APP, bridgeTargets, pageTargets, spaTargets } from './targets';
+import { bridgeConfig } from './vite-bridge';
 import { hostChannelShimConfig, spaConfig } from './vite-spa';
 import { pageConfig } from './vite-pages';
 
@@ -23,6 +24,10 @@ export async function buildAll(): Promise<void> {
     await build(spaConfig(t));
   }
   await build(hostChannelShimConfig(resolve(DIST, 'emulator')));
+  // The page bridge goes into each app's page/test/ once the app's pages have emptied its folder.
+  for (const t of bridgeTargets()) {
+    await build(bridgeConfig(t));
+  }
   for (const a of APPS) {
     const app = JSON.parse(readFileSync(resolve(ROOT, 'src/apps', a.folder, 'app.json'), 'utf8')) as AppJson;
     const manifest = {

@@ -57,3 +57,26 @@ export function spaTargets(): SpaTarget[] {
     },
   ];
 }
+
+export interface BridgeTarget {
+  app: string;
+  variant: 'main' | 'field';
+  outDir: string;
+  fileName: string;
+  minify: boolean;
+}
+
+/** The page bridge of each app, compact and readable, built into the app's page/test/ after its pages. */
+export function bridgeTargets(): BridgeTarget[] {
+  return APPS.flatMap((a) =>
+    [
+      { fileName: 'qorva-plugin.js', minify: true },
+      { fileName: 'qorva-plugin.source.js', minify: false },
+    ].map((f) => ({
+      app: a.id,
+      variant: a.folder,
+      outDir: resolve(DIST, a.id, 'www', 'page', 'test'),
+      ...f,
+    })),
+  );
+}
