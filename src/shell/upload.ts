@@ -197,9 +197,9 @@ export function _updateFile(
   }
   states.set(task, state);
 
-  const start = (parts: { path: string; appPath?: string }[], k0 = 0) => {
+  const start = (parts: { path: string; appPath?: string }[]) => {
     for (const [k, p] of parts.entries()) {
-      if (p.appPath !== undefined) task.addData('appPath' + (k0 + k), p.appPath);
+      if (p.appPath !== undefined) task.addData('appPath' + k, p.appPath);
       // A part that cannot be added would shift every later part off its appPath.
       if (!task.addFile(p.path, { key: 'uploadFile' })) {
         log.warn('upload:' + UPLOAD_PATH, 'no such file');
@@ -209,7 +209,12 @@ export function _updateFile(
     }
     task.onStateChanged(_updateFileStateChanged);
     log.info('upload:' + UPLOAD_PATH);
-    task.start();
+    try {
+      task.start();
+    } catch (err) {
+      log.error('upload:' + UPLOAD_PATH, 'could not start', err instanceof Error ? err.message : String(err));
+      fail(TEXT_UNSUPPORTED);
+    }
   };
 
   if (!isPic) {
