@@ -33,6 +33,7 @@ import {
   checkPage2Save,
 } from './page-helpers';
 import { __initOpenEdit } from './editor';
+import { _checkUpdateWgt } from './update';
 import { _updateFile, _updateFileStateChanged } from './upload';
 import { wapUpload } from './wap';
 
@@ -79,6 +80,7 @@ export const shellGlobals = {
   _updateFile,
   _updateFileStateChanged,
   wapUpload,
+  _checkUpdateWgt,
 };
 
 export type ShellGlobals = typeof shellGlobals;

@@ -10,6 +10,7 @@ export * from './login-state';
 export * from './switches';
 export * from './page-helpers';
 export * from './editor';
+export * from './update';
 export * from './upload';
 export * from './wap';
 export { log } from './log';
