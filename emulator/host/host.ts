@@ -13,6 +13,7 @@ import { DeviceCookies, EmulatorNet, type Transport } from './net';
 import { PageContext } from './page';
 import { appStores, MemoryBacking, type AppStores, type Backing } from './storage';
 import { EmulatorWindows, WindowManager, type HostWindow, type SurfaceFactory } from './windows';
+import { RemoteChannel } from './remote-channel';
 import { EmulatorFiles } from './files';
 import { EmulatorInstall, InstallState } from './install';
 import { EmulatorScreen, ScreenState } from './screen';
@@ -66,6 +67,8 @@ export class EmulatorHost implements RuntimeHostGlobal {
   readonly device: DeviceState;
   readonly windows: WindowManager;
   readonly hub: EventHub;
+  /** The channel of pages of another origin (business pages). */
+  readonly remote: RemoteChannel;
   readonly dialogs: DialogLayer;
   readonly back = new BackKey();
   readonly cookies = new DeviceCookies();
@@ -106,6 +109,15 @@ export class EmulatorHost implements RuntimeHostGlobal {
       loaded: (id) => this.windows.get(id)?.loaded ?? false,
       page: (id) => this.windows.get(id)?.page ?? null,
     });
+    this.remote = new RemoteChannel({
+      windows: this.windows,
+      runtimeFor: (ctx) => this.runtimeFor(ctx),
+      hostOrigin: opts.origin,
+      onChange: (fn) => this.onChange(fn),
+      log: (s) => this.record(s),
+    });
+    // Pages of another origin say hello to the device page.
+    if (typeof window !== 'undefined') window.addEventListener('message', (ev) => this.remote.receive(ev));
   }
 
   // --- pages ---------------------------------------------------------------------------------
