@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeSurfaces } from '@emulator/host/fake-surfaces';
+import { EmulatorHost } from '@emulator/host/host';
+import { MemoryBacking } from '@emulator/host/storage';
+import { createQorva } from '../bridge/qorva';
+import { connectRemoteRuntime, type PageRuntime } from './remote-client';
+
+const DEVICE = 'http://device.test';
+const PLATFORM = 'http://platform.test';
+const tick = () => new Promise((r) => setTimeout(r, 20));
+
+const ports: MessagePort[] = [];
+afterEach(() => {
+  for (const p of ports.splice(0)) p.close();
+});
+
+/** A host with the business page's frame in "app_1101", wired like a real frame: hello up, welcome down. */
+async function setup() {
+  const surfaces = new FakeSurfaces();
+  const host = new EmulatorHost({
+    surfaces,
+    dialogLayer: document.createElement('div'),
+    webStorage: new MemoryBacking(),
+    transport: () => new Promise(() => {}),
+    origin: DEVICE,
+    fetchJson: async () => ({ id: 'HKORVEN01', name: 'x', version: { name: '1' }, launch_path: 'page/app/appRootPage.html' }),
+  });
+  host.remote.settings.allowedOrigins = [PLATFORM];
+  await host.launch('HKORVEN01');
+  const launch = host.attach(surfaces.get('HKORVEN01').page)!.runtime;
+  launch.windows.create(`${PLATFORM}/biz/demo.html`, 'app_1101');
+  surfaces.get('HKORVEN01').load();
+  surfaces.get('app_1101').load();
+  host.stores()!.native.setItem('QORVA_accessToken', 'AT');
+  host.stores()!.native.setItem('QORVA_Token', 'shell-session');
+
+  const frame = surfaces.get('app_1101').page as unknown as Record<string, unknown>;
+  const listeners: ((ev: MessageEvent) => void)[] = [];
+  const parent = {
+    postMessage: (data: unknown) => host.remote.receive({ source: frame, origin: PLATFORM, data }),
+  };
+  Object.assign(frame, {
+    parent,
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    addEventListener: (_t: string, fn: (ev: MessageEvent) => void) => listeners.push(fn),
+    removeEventListener: () => {},
+    postMessage: (data: unknown, opts: { transfer: MessagePort[] }) => {
+      ports.push(...opts.transfer);
+      for (const fn of [...listeners]) fn({ source: parent, data, ports: opts.transfer } as unknown as MessageEvent);
+    },
+    localStorage: window.localStorage,
+  });
+  const win = frame as unknown as Window;
+  const client = connectRemoteRuntime(win);
+  const rt = await new Promise<PageRuntime>((resolve) => client.onReady(resolve));
+  return { host, launch, client, rt, win };
+}
+
+describe('remote runtime client', () => {
+  it('knows its window, its opener and reads only the readable native keys', async () => {
+    const { rt } = await setup();
+    expect(rt.windows.current().id).toBe('app_1101');
+    expect(rt.windows.current().opener()?.id).toBe('HKORVEN01');
+    expect(rt.storage.native.getItem('QORVA_accessToken')).toBe('AT');
+    expect(rt.storage.native.getItem('QORVA_Token')).toBeNull();
+    expect(() => rt.storage.native.setItem('QORVA_accessToken', 'x')).toThrow();
+  });
+
+  it('fires and hears window events through the host, stamped by it', async () => {
+    const { rt, launch } = await setup();
+    const atHost = vi.fn();
+    launch.events.on('pageLoaded', atHost);
+    const atPage = vi.fn();
+    rt.events.on('appPageCommonEvent', atPage);
+    await tick();
+    rt.events.fire('HKORVEN01', 'pageLoaded', { winId: 'HKORVEN01' });
+    launch.events.fire('app_1101', 'appPageCommonEvent', { eventName: 'updateFile' });
+    await tick();
+    expect(atHost).toHaveBeenCalledWith({ winId: 'HKORVEN01' }, { senderId: 'app_1101' });
+    expect(atPage).toHaveBeenCalledWith({ eventName: 'updateFile' }, { senderId: 'HKORVEN01' });
+  });
+
+  it('carries the bridge: a toast and a token update reach the host', async () => {
+    const { host, client, win } = await setup();
+    const q = createQorva({ win, client, variant: 'main', tencentMapKey: 'K' });
+    q.toast('你好');
+    q.updateFwToken('FW1');
+    await tick();
+    expect(host.dialogs.history.toasts).toContain('你好');
+    expect(host.stores()!.native.getItem('QORVA_fwToken')).toBe('FW1');
+    expect(q.fwToken()).toBe('FW1');
+    expect(q.accessToken()).toBe('AT');
+  });
+});
