@@ -20,6 +20,7 @@ import { EmulatorScreen, ScreenState } from './screen';
 import { EmulatorSystem, SystemState } from './system';
 import { EmulatorDownloader, EmulatorImages, EmulatorUploader, type DownloadTransport, type UploadTransport } from './transfer';
 import { MemoryBlobStore, VirtualFiles, type BlobStore } from './vfs';
+import { MediaHost } from './media-host';
 
 export interface HostOptions {
   surfaces: SurfaceFactory;
@@ -67,6 +68,8 @@ export class EmulatorHost implements RuntimeHostGlobal {
   readonly device: DeviceState;
   readonly windows: WindowManager;
   readonly hub: EventHub;
+  /** Camera, gallery, audio, scanner, speech, position, push and the maker's extension. */
+  readonly media: MediaHost;
   /** The channel of pages of another origin (business pages). */
   readonly remote: RemoteChannel;
   readonly dialogs: DialogLayer;
@@ -94,6 +97,14 @@ export class EmulatorHost implements RuntimeHostGlobal {
     this.screen = new ScreenState(changed);
     this.installs = new InstallState(changed);
     this.dialogs = new DialogLayer(opts.dialogLayer, (s) => this.record(s), changed);
+    this.media = new MediaHost({
+      layer: opts.dialogLayer,
+      files: this.files,
+      os: () => this.device.os,
+      appName: () => this.device.manifest?.name ?? '',
+      changed,
+      log: (s) => this.record(s),
+    });
     this.windows = new WindowManager({
       surfaces: opts.surfaces,
       speed: () => this.settings.animationSpeed,
@@ -178,6 +189,7 @@ export class EmulatorHost implements RuntimeHostGlobal {
       system: new EmulatorSystem(this.system, ctx, log),
       screen: new EmulatorScreen(this.screen, log),
       install: new EmulatorInstall({ state: this.installs, vfs: this.files, ctx, appId: () => this.appId, restart: () => this.restart(), log }),
+      ...this.media.forPage(ctx, log),
     };
   }
 
@@ -275,6 +287,7 @@ export class EmulatorHost implements RuntimeHostGlobal {
     if (!manifest || typeof manifest.launch_path !== 'string') throw new RuntimeError('invalid', `app ${appId} has no launch page`);
     this.stop();
     this.screen.reset();
+    this.media.reset();
     // Each launch starts a fresh record of what was shown and called.
     const h = this.dialogs.history;
     for (const list of [h.toasts, h.alerts, h.confirms, h.waitingTitles, h.actionSheets, this.calls, this.device.vibrations]) list.splice(0);

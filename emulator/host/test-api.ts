@@ -6,6 +6,7 @@ import type { OsName } from '@runtime/device';
 import type { BackOutcome } from './back';
 import type { ActionSheetRecord, AlertRecord, ConfirmRecord } from './dialogs';
 import type { EmulatorHost } from './host';
+import { mediaTestApi, type MediaTestApi } from './media-host';
 import type { InstallRecord } from './install';
 import type { ScreenSnapshot } from './screen';
 import type { ExternalOpen } from './system';
@@ -20,7 +21,7 @@ export interface WindowSummary {
   parent: string | null;
 }
 
-export interface EmulatorTestApi {
+export interface EmulatorTestApi extends MediaTestApi {
   /** Resolves once the launch window's page has loaded. */
   ready(): Promise<void>;
   /** Open windows in creation order. */
@@ -91,6 +92,7 @@ export function createTestApi({ host, startApp }: TestApiDeps): EmulatorTestApi 
     return s;
   };
   return {
+    ...mediaTestApi(host.media),
     ready: () => host.launched(),
     windows: () =>
       host.windows.all().map((w) => ({

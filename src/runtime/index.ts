@@ -7,6 +7,10 @@ import type { AppControl, Device } from './device';
 import type { LocalFiles } from './files';
 import type { Downloader, ImageTools, Uploader } from './transfer';
 import type { PackageInstall, Screen, SystemServices } from './system';
+import type { Audio, Camera, Gallery, Scanner, Speech } from './media';
+import type { Geolocation } from './position';
+import type { Push } from './push';
+import type { MakerExtension } from './system';
 
 export * from './common';
 export * from './windows';
@@ -38,4 +42,13 @@ export interface Runtime {
   system: SystemServices;
   screen: Screen;
   install: PackageInstall;
+  camera: Camera;
+  gallery: Gallery;
+  audio: Audio;
+  scanner: Scanner;
+  speech: Speech;
+  geolocation: Geolocation;
+  push: Push;
+  /** The maker's native extension. */
+  maker: MakerExtension;
 }

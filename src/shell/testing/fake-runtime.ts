@@ -454,7 +454,24 @@ export function createFakeRuntime(selfUrl = 'http://app.test/HKORVEN01/www/page/
 }
 
 /** Kinds a test has not faked: each call fails with a named code. Tests lay their own over them. */
-export function unimplementedKinds(): Pick<Runtime, 'files' | 'downloader' | 'uploader' | 'images' | 'system' | 'screen' | 'install'> {
+export function unimplementedKinds(): Pick<
+  Runtime,
+  | 'files'
+  | 'downloader'
+  | 'uploader'
+  | 'images'
+  | 'system'
+  | 'screen'
+  | 'install'
+  | 'camera'
+  | 'gallery'
+  | 'audio'
+  | 'scanner'
+  | 'speech'
+  | 'geolocation'
+  | 'push'
+  | 'maker'
+> {
   const no = (kind: string) => (): never => {
     throw new RuntimeError('unimplemented', `${kind} is not faked in this test`);
   };
@@ -466,6 +483,14 @@ export function unimplementedKinds(): Pick<Runtime, 'files' | 'downloader' | 'up
     system: { openURL: no('system'), isInstalled: no('system'), openSysMap: no('system'), dial: no('system'), networkType: no('system'), onNetworkChange: no('system') },
     screen: { lockOrientation: no('screen'), unlockOrientation: no('screen'), setWakeLock: no('screen'), setFullscreen: no('screen'), isFullscreen: no('screen') },
     install: { install: no('install'), restart: no('install') },
+    camera: { captureImage: no('camera'), startVideoCapture: no('camera') },
+    gallery: { pick: no('gallery') },
+    audio: { getRecorder: no('audio'), createPlayer: no('audio') },
+    scanner: { createView: no('scanner'), scanPicture: no('scanner') },
+    speech: { startRecognize: no('speech') },
+    geolocation: { getCurrentPosition: no('geolocation') },
+    push: { onClick: no('push'), onReceive: no('push'), createMessage: no('push'), clear: no('push') },
+    maker: { openSuperMap: no('maker'), getTencentLocation: no('maker') },
   };
 }
 
