@@ -137,4 +137,24 @@ describe('remote-page channel: calls', () => {
     expect(answers).toHaveLength(1);
     expect(answers[0]).toMatchObject({ id: 7, ok: false });
   });
+
+  it('counts a recording answered by the recorder page as handed to the page, and only from that sender', async () => {
+    const s = await setup();
+    const c = s.connect(s.remoteFrame());
+    c.send({ kind: 'listen', name: 'appPageCommonEvent' });
+    await tick();
+    const answer = (path: string) => ({ eventName: 'toSoundRecording', result: { msgType: 'true', msgStr: 'success', result: path } });
+    s.launch.windows.create('rec.html', 'toSoundRecording');
+    s.surfaces.get('toSoundRecording').load();
+    s.rt('toSoundRecording').events.fire('app_1101', 'appPageCommonEvent', answer('_doc/audio/1.amr'));
+    s.rt('other').events.fire('app_1101', 'appPageCommonEvent', answer('_doc/secret.db'));
+    await tick();
+    c.send({ kind: 'call', id: 1, op: 'files.resolve', args: ['_doc/audio/1.amr'] });
+    c.send({ kind: 'call', id: 2, op: 'files.resolve', args: ['_doc/secret.db'] });
+    await tick();
+    const refusal = (id: number) => c.heard.find((m) => m.kind === 'answer' && m.id === id);
+    expect(refusal(1)).toBeDefined();
+    expect(refusal(1)).not.toMatchObject({ error: { message: 'this file was not handed to the page' } });
+    expect(refusal(2)).toMatchObject({ ok: false, error: { message: 'this file was not handed to the page' } });
+  });
 });

@@ -252,7 +252,14 @@ export class RemoteChannel {
       case 'listen': {
         const name = str(msg.name, MAX_NAME);
         if (page.listens.has(name) || !rt.events) return;
-        const h = rt.events.on(name, (detail, meta) => this.post(page, { kind: 'event', name, detail, senderId: meta.senderId }));
+        const h = rt.events.on(name, (detail, meta) => {
+          // A recording the recorder page answered is handed to this page like a capture.
+          if (name === 'appPageCommonEvent' && meta.senderId === 'toSoundRecording') {
+            const r = obj(obj(detail).result);
+            if (r.msgType === 'true' && typeof r.result === 'string') page.handed.add(r.result);
+          }
+          this.post(page, { kind: 'event', name, detail, senderId: meta.senderId });
+        });
         page.listens.set(name, h);
         return;
       }

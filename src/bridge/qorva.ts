@@ -31,7 +31,8 @@ export interface BridgeResult {
   [field: string]: unknown;
 }
 
-export type Callback = (result: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** A page's callback: it reads the result's fields as it likes. */
+export type Callback = (result: any) => void;
 
 interface Entry {
   cb: Callback;
