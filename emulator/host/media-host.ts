@@ -88,7 +88,13 @@ export class MediaHost {
       },
     };
     const files = this.opts.files;
-    const base = () => (ctx.alive && ctx.page ? ctx.page.location.href : '');
+    const base = () => {
+      try {
+        return ctx.alive && ctx.page ? ctx.page.location.href : '';
+      } catch {
+        return '';
+      }
+    };
     return {
       camera: new EmulatorCamera({ source: this.source, files, page, log }),
       gallery: new EmulatorGallery({ source: this.source, files, page, log }),

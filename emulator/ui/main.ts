@@ -10,6 +10,7 @@ import { serverDownloadTransport, serverUploadTransport } from '../host/transfer
 import { IndexedDbBlobStore } from '../host/vfs';
 import { createTestApi, type EmulatorTestApi } from '../host/test-api';
 import { mountPane } from './pane';
+import { mountMediaPane } from './media-pane';
 import { mountSystemPane } from './pane-system';
 import { FrameSurfaces } from './surfaces';
 import { mountSinglePageApps, type SpaTestApi } from './spa';
@@ -147,6 +148,7 @@ drawDevice();
 window.addEventListener('resize', () => host.windows.layout());
 
 mountPane(ui.pane, { host, apps: () => control.apps, relaunch });
+mountMediaPane(ui.pane, host);
 mountSystemPane(ui.pane, host);
 Object.assign(window.__emulator, mountSinglePageApps(ui.screen, ui.pane, () => host.device.statusBarHeight()));
 
