@@ -160,6 +160,26 @@ test.describe('business page in the host', () => {
     expect(file.status()).toBe(200);
   });
 
+  test('the host serves a title change, the native map and a Tencent location', async ({ device, standin, page }) => {
+    const biz = await openBusinessPage(device, standin);
+    await biz.locator('#ops button[data-op="setTitle"]').click();
+    const host = await device.frame(HOST);
+    await expect(host.locator('#host-title')).toHaveText(/^业务演示 /);
+
+    await biz.locator('#ops button[data-op="openSuperMap"]').click();
+    await expect.poll(() => page.evaluate(() => window.__emulator.superMaps().length)).toBe(1);
+    expect((await page.evaluate(() => window.__emulator.superMaps()))[0]).toMatchObject({ center: { lng: 121.4737, lat: 31.2304 } });
+    expect(await page.evaluate(() => window.__emulator.waitingTitles())).toContain('地图加载中');
+    await page.locator('.emu-native-map button', { hasText: '关闭' }).click();
+
+    await page.evaluate(() => window.__emulator.setPosition({ latitude: 31.2304, longitude: 121.4737, address: '上海' }));
+    const fix = (await answerOf(biz, 'getCurrentPositionTencent')) as { msgType: string; coords: { longitude: number; latitude: number } };
+    expect(fix.msgType).toBe('true');
+    expect(fix.coords.longitude).toBeCloseTo(121.4737, 1);
+    await page.evaluate(() => window.__emulator.failPosition('定位服务不可用'));
+    expect(await answerOf(biz, 'getCurrentPositionTencent')).toMatchObject({ code: -1 });
+  });
+
   test('cancellation empties the session, closes the other windows and opens the login page', async ({ device, standin, page }) => {
     const biz = await openBusinessPage(device, standin);
     await biz.locator('#ops button[data-op="cancellation"]').click();
