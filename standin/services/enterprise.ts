@@ -31,7 +31,9 @@ export const enterprise: StandinService = async (app, { ctx }) => {
       .send(
         `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
           `<meta name="viewport" content="width=device-width,initial-scale=1"><title>企业服务平台</title></head>` +
-          `<body><h1>企业服务平台</h1><p id="login-state" data-signed-in="${signedIn}">${status}</p></body></html>`,
+          `<body><h1>企业服务平台</h1><p id="login-state" data-signed-in="${signedIn}">${status}</p>` +
+          // The front page runs in the business-page host and talks to it through the page bridge.
+          `<script src="/app/HKORVEN01/www/page/test/qorva-plugin.js"></script></body></html>`,
       );
   });
 };
