@@ -13,6 +13,8 @@ export interface LogEntry {
   fields: Record<string, unknown>;
   /** Whether the headers that carry tokens were sent with a value; never the tokens. */
   headers: { APP_token: boolean; accesstoken: boolean };
+  /** Names of the cookies sent with the request; never their values. */
+  cookies: string[];
   time: number;
 }
 
@@ -39,6 +41,14 @@ function present(v: unknown): boolean {
   return typeof v === 'string' ? v.length > 0 : Array.isArray(v) && v.some((x) => typeof x === 'string' && x.length > 0);
 }
 
+function cookieNames(header: unknown): string[] {
+  if (typeof header !== 'string') return [];
+  return header
+    .split(';')
+    .map((part) => part.split('=')[0].trim())
+    .filter((name) => name !== '');
+}
+
 function plainFields(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body) ? { ...(body as Record<string, unknown>) } : {};
 }
@@ -59,6 +69,7 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
       query: { ...(req.query as Record<string, unknown>) },
       fields: {},
       headers: { APP_token: present(req.headers.app_token), accesstoken: present(req.headers.accesstoken) },
+      cookies: cookieNames(req.headers.cookie),
       time: Date.now(),
     };
     req.logEntry = entry;

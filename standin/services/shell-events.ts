@@ -1,0 +1,138 @@
+/**
+ * Shell server: the home tab's tiles and notice count, and the event lists of both apps
+ * ("wap/event/eventListNew" for the main app, "wap/eventDb/eventList" for field officers).
+ * Sessions are checked by `APP_token` alone; the start-up cookie is not needed here.
+ */
+import type { StandinService } from '../context';
+import { DEMO_PAGE_PATH } from './business-pages';
+import { fieldsOf, requireSession, text } from '../session';
+
+/** One seeded event as the lists page it out. */
+export interface SeedEvent {
+  eventId: string;
+  title: string;
+  /** "YYYY-MM-DD HH:mm:ss" */
+  time: string;
+  /** Status text as the rows show it. */
+  status: string;
+  assignId: string;
+  assignUserId: string;
+  /** Segment of the event list ("0" pending, "1" in hand, "2" done). */
+  tabType: '0' | '1' | '2';
+  typeCode: string;
+  regionCode: string;
+  gradeCode: string;
+  /** Field officers' work orders only. */
+  subsystem?: string;
+  realEventId?: string;
+}
+
+const STATUS: Record<SeedEvent['tabType'], string> = { '0': '待处理', '1': '处理中', '2': '已办结' };
+const TYPES = ['01', '02', '03'];
+const REGIONS = ['A', 'B'];
+const GRADES = ['1', '2', '3'];
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+function seed(count: number, prefix: string, officer: boolean): SeedEvent[] {
+  return Array.from({ length: count }, (_, i) => {
+    const tabType = String(i % 3) as SeedEvent['tabType'];
+    // Newest first, one a day back from the first of June 2024.
+    const day = new Date(Date.UTC(2024, 5, 1 - i, 8 + (i % 9), (i * 7) % 60, 0));
+    const time = `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())} ${pad(day.getUTCHours())}:${pad(day.getUTCMinutes())}:00`;
+    const e: SeedEvent = {
+      eventId: `${prefix}${String(i + 1).padStart(4, '0')}`,
+      title: `${officer ? '巡查工单' : '事件'}${i + 1}：${['道路破损', '占道经营', '垃圾堆放', '违规停车'][i % 4]}`,
+      time,
+      status: STATUS[tabType],
+      assignId: `as${prefix}${i + 1}`,
+      assignUserId: `au${prefix}${i + 1}`,
+      tabType,
+      typeCode: TYPES[i % TYPES.length],
+      regionCode: REGIONS[i % REGIONS.length],
+      gradeCode: GRADES[i % GRADES.length],
+    };
+    if (officer) {
+      e.subsystem = i % 2 === 0 ? 'xc' : 'cz';
+      e.realEventId = `R${e.eventId}`;
+    }
+    return e;
+  });
+}
+
+/** 23 events: two full pages of 10 and a short third page on the home tab. */
+export const MAIN_EVENTS: readonly SeedEvent[] = seed(23, 'E', false);
+/** 12 work orders: pages of 5, 5 and 2. */
+export const OFFICER_EVENTS: readonly SeedEvent[] = seed(12, 'W', true);
+
+/** The events that an event-list request selects; the home tab sends no filters. */
+export function selectEvents(events: readonly SeedEvent[], _fields: Record<string, unknown>): SeedEvent[] {
+  return [...events];
+}
+
+/** Page `curPageNum` (from 1) of `everyLoadNum` rows; odd numbers give the first page of 10. */
+export function pageOf<T>(rows: readonly T[], fields: Record<string, unknown>): T[] {
+  const page = Math.max(1, Number.parseInt(text(fields, 'curPageNum'), 10) || 1);
+  const size = Math.min(100, Math.max(1, Number.parseInt(text(fields, 'everyLoadNum'), 10) || 10));
+  return rows.slice((page - 1) * size, page * size);
+}
+
+/** `EventListPage`: one page as parallel arrays. */
+export function eventListPage(rows: readonly SeedEvent[], officer: boolean): Record<string, unknown> {
+  const page: Record<string, unknown> = {
+    msgType: 'true',
+    msgStr: 'ok',
+    eventIdList: rows.map((e) => e.eventId),
+    eventTitleList: rows.map((e) => e.title),
+    eventTimeList: rows.map((e) => e.time),
+    eventStatusList: rows.map((e) => e.status),
+    eventAssignIdList: rows.map((e) => e.assignId),
+    assignUserIdList: rows.map((e) => e.assignUserId),
+  };
+  if (officer) {
+    page.subsystemList = rows.map((e) => e.subsystem ?? '');
+    page.realEventIdList = rows.map((e) => e.realEventId ?? '');
+  }
+  return page;
+}
+
+/** Number of unread notices the home badge shows. */
+export const NOTICE_NUM = '3';
+
+/** `HomeTileList` of the business systems; the addresses are the stand-in's own business page. */
+export function homeTiles(origin: string): Record<string, unknown> {
+  const page = (type: string) => `${origin}${DEMO_PAGE_PATH}?app=${type}`;
+  return {
+    msgType: 'true',
+    msgStr: 'ok',
+    nameList: ['综合执法', '企业服务', '安全巡查', '通知公告'],
+    urlList: [page('1101'), page('1102'), page('1103'), page('1104')],
+    imgUrlList: ['icon-zhifa', 'icon-qiye', 'icon-xuncha', 'icon-gonggao'],
+    numList: ['2', '0', '12', '0'],
+    imgUrls: [],
+  };
+}
+
+export const shellEvents: StandinService = async (app, { ctx }) => {
+  app.post('/qorva/wap/event/eventTypeList', async (req, reply) => {
+    if (!requireSession(ctx, req, reply)) return reply;
+    return homeTiles(ctx.origin());
+  });
+
+  app.post('/qorva/wap/event/getNum', async (req, reply) => {
+    if (!requireSession(ctx, req, reply)) return reply;
+    return { msgType: 'true', msgStr: 'ok', noticeNum: NOTICE_NUM };
+  });
+
+  app.post('/qorva/wap/event/eventListNew', async (req, reply) => {
+    if (!requireSession(ctx, req, reply)) return reply;
+    const f = fieldsOf(req);
+    return eventListPage(pageOf(selectEvents(MAIN_EVENTS, f), f), false);
+  });
+
+  app.post('/qorva/wap/eventDb/eventList', async (req, reply) => {
+    if (!requireSession(ctx, req, reply)) return reply;
+    const f = fieldsOf(req);
+    return eventListPage(pageOf(OFFICER_EVENTS, f), true);
+  });
+};
