@@ -3,12 +3,9 @@
  * build settings), then runs Playwright, whose global set-up starts the servers on those ports.
  */
 import { spawnSync } from 'node:child_process';
-import { freePort } from './free-port';
+import { rmSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
-import { build } from 'vite';
-import { buildAll } from './build';
-import { DIST, spaTargets } from './targets';
-import { spaConfig } from './vite-spa';
+import { freePort } from './free-port';
 
 // E2E_PORTS="emulator,standin,recognition" with E2E_SKIP_BUILD=1 reruns against the last build.
 const fixed = process.env.E2E_PORTS?.split(',').map(Number);
@@ -20,6 +17,13 @@ process.env.VITE_CW_RECOGNITION_ORIGIN = `http://127.0.0.1:${recognitionPort}`;
 process.env.E2E_RECOGNITION_PORT = String(recognitionPort);
 process.env.E2E_EMULATOR_PORT = String(emulatorPort);
 process.env.E2E_STANDIN_PORT = String(standinPort);
+// Each run builds into its own folder, named by its stand-in port, so overlapping runs never share a build.
+process.env.DIST_DIR ??= resolve(import.meta.dirname, '..', '.e2e', `dist-${standinPort}`);
+// Imported only now: the build targets read DIST_DIR when they load.
+const { build } = await import('vite');
+const { buildAll } = await import('./build');
+const { DIST, spaTargets } = await import('./targets');
+const { spaConfig } = await import('./vite-spa');
 if (!process.env.E2E_SKIP_BUILD) await buildAll();
 
 // The single-page apps behave differently in production (they ask the host for the user), so the
@@ -31,4 +35,5 @@ for (const t of process.env.E2E_SKIP_BUILD ? [] : spaTargets()) {
 }
 process.env = saved;
 const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env: process.env });
+if (!process.env.E2E_KEEP_BUILD && !process.env.E2E_PORTS) rmSync(DIST, { recursive: true, force: true });
 process.exit(r.status ?? 1);

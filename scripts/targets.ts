@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import { caseWorkflowDefines } from '../src/spa/case-workflow/build-settings';
 
 export const ROOT = resolve(import.meta.dirname, '..');
-export const DIST = resolve(ROOT, 'dist');
+/** Build output; the browser tests build into a folder of their own run (DIST_DIR). */
+export const DIST = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : resolve(ROOT, 'dist');
 
 export interface AppTarget {
   /** Folder under src/apps. */

@@ -10,7 +10,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const standinPort = Number(process.env.E2E_STANDIN_PORT ?? 0);
   const emulatorPort = Number(process.env.E2E_EMULATOR_PORT ?? 0);
   if (!standinPort || !emulatorPort) throw new Error('run the browser tests with `npm run test:e2e` (it picks the ports and builds)');
-  const distDir = resolve(root, 'dist');
+  const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : resolve(root, 'dist');
   const standin = await startStandin({ port: standinPort, host: '127.0.0.1', distDir, transformHtml: hostChannelTransform(distDir) });
   const recognition = await startRecognitionStandin({ port: Number(process.env.E2E_RECOGNITION_PORT ?? 0), host: '127.0.0.1' });
   const emulator = await startEmulatorServer({ port: emulatorPort, host: '127.0.0.1', distDir });
