@@ -7,7 +7,7 @@
 import type { EventMeta } from '@runtime/events';
 import type { PositionError, PositionFix } from '@runtime/position';
 import type { PageRuntime, PageRuntimeClient } from '@runtime/remote-client';
-import { gcj02towgs84, wgs84togcj02 } from './datum';
+import { gcj02towgs84, wgs84togcj02 } from '../shell/coords';
 import type { BridgeVariant } from './settings';
 
 export const REQUEST_EVENT = 'bussinessPageCommonEvent';
