@@ -29,7 +29,14 @@ export interface SeedEvent {
 
 const STATUS: Record<SeedEvent['tabType'], string> = { '0': '待处理', '1': '处理中', '2': '已办结' };
 const TYPES = ['01', '02', '03'];
-const REGIONS = ['A', 'B'];
+/** Reply list of "wap/event/typeList": the event types the list tab filters by. */
+export const EVENT_TYPES = [
+  { codeId: '01', codeDesc: '市容环境' },
+  { codeId: '02', codeDesc: '道路交通' },
+  { codeId: '03', codeDesc: '安全隐患' },
+];
+// Region codes as the list tab's region filter sends them ("1" 空港, "2" 水港).
+const REGIONS = ['1', '2'];
 const GRADES = ['1', '2', '3'];
 
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -48,7 +55,8 @@ function seed(count: number, prefix: string, officer: boolean): SeedEvent[] {
       assignId: `as${prefix}${i + 1}`,
       assignUserId: `au${prefix}${i + 1}`,
       tabType,
-      typeCode: TYPES[i % TYPES.length],
+      // Types run apart from the segments, so that a type narrows a segment.
+      typeCode: TYPES[Math.floor(i / 2) % TYPES.length],
       regionCode: REGIONS[i % REGIONS.length],
       gradeCode: GRADES[i % GRADES.length],
     };
@@ -65,9 +73,26 @@ export const MAIN_EVENTS: readonly SeedEvent[] = seed(23, 'E', false);
 /** 12 work orders: pages of 5, 5 and 2. */
 export const OFFICER_EVENTS: readonly SeedEvent[] = seed(12, 'W', true);
 
-/** The events that an event-list request selects; the home tab sends no filters. */
-export function selectEvents(events: readonly SeedEvent[], _fields: Record<string, unknown>): SeedEvent[] {
-  return [...events];
+/**
+ * The events that an event-list request selects; the home tab sends no filters. Empty fields select
+ * everything; the times are "YYYY-MM-DD HH:mm" and bound the span at both ends.
+ */
+export function selectEvents(events: readonly SeedEvent[], fields: Record<string, unknown>): SeedEvent[] {
+  const want = (name: string) => text(fields, name);
+  const beginTime = want('beginTime');
+  const endTime = want('endTime');
+  const matches = (value: string, code: string) => code === '' || value === code;
+  return events.filter((e) => {
+    const minute = e.time.slice(0, 16);
+    return (
+      matches(e.tabType, want('tabType')) &&
+      matches(e.typeCode, want('typeKeyword')) &&
+      matches(e.regionCode, want('qdword')) &&
+      matches(e.gradeCode, want('pjword')) &&
+      (beginTime === '' || minute >= beginTime) &&
+      (endTime === '' || minute <= endTime)
+    );
+  });
 }
 
 /** Page `curPageNum` (from 1) of `everyLoadNum` rows; odd numbers give the first page of 10. */
@@ -128,6 +153,11 @@ export const shellEvents: StandinService = async (app, { ctx }) => {
     if (!requireSession(ctx, req, reply)) return reply;
     const f = fieldsOf(req);
     return eventListPage(pageOf(selectEvents(MAIN_EVENTS, f), f), false);
+  });
+
+  app.post('/qorva/wap/event/typeList', async (req, reply) => {
+    if (!requireSession(ctx, req, reply)) return reply;
+    return { msgType: 'true', msgStr: 'ok', list: EVENT_TYPES };
   });
 
   app.post('/qorva/wap/eventDb/eventList', async (req, reply) => {
