@@ -55,6 +55,11 @@ export class EventPager<Q> {
     this.sameQuery = options.sameQuery ?? sameJson;
   }
 
+  /** The query that the rows shown belong to; null before the first page came back. */
+  get shownQuery(): Q | null {
+    return this.shown;
+  }
+
   /** Loads the first page of `query`; whatever is in flight becomes stale. */
   refresh(query: Q): void {
     const gen = ++this.generation;
