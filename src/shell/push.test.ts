@@ -30,11 +30,14 @@ class FakePush implements Push {
   }
 }
 
+// The page's own address decides the relative path to the host page.
+const setPageUrl = (url: string) => (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(url);
+
 let rt: FakeRuntime;
 let push: FakePush;
 
 beforeEach(() => {
-  window.happyDOM.setURL('http://app.test/HKORVEN01/www/index.html');
+  setPageUrl('http://app.test/HKORVEN01/www/index.html');
   rt = installFakeRuntime({ ready: true }).rt;
   push = new FakePush();
   rt.push = push;
@@ -79,7 +82,7 @@ describe('processPushNotify', () => {
   });
 
   it('finds the host page from a page deeper in the app', () => {
-    window.happyDOM.setURL('http://app.test/HKORVEN01/www/page/frame/main/main.html');
+    setPageUrl('http://app.test/HKORVEN01/www/page/frame/main/main.html');
     processPushNotify({ type: '1101' });
     expect(rt.windows.getById('appRootPage')!.getURL()).toMatch(/^\.\.\/\.\.\/\.\.\/page\/app\/appRootPage\.html\?type=1101&/);
   });
