@@ -3,10 +3,11 @@ import type { StandinService } from '../context';
 import { businessPages } from './business-pages';
 import { caseWorkflow } from './case-workflow/index';
 import { enterprise } from './enterprise';
+import { im } from './im';
 import { shellEvents } from './shell-events';
 import { shellFrame } from './shell-frame';
 import { shellLogin } from './shell-login';
 import { shellTest } from './shell-test';
 import { shellUpload } from './shell-upload';
 
-export const SERVICES: StandinService[] = [shellLogin, shellFrame, shellEvents, enterprise, shellTest, shellUpload, caseWorkflow, businessPages];
+export const SERVICES: StandinService[] = [shellLogin, shellFrame, shellEvents, enterprise, shellTest, shellUpload, caseWorkflow, businessPages, im];
