@@ -1,0 +1,7 @@
+export * from './files';
+export * from './count-time';
+export * from './detail';
+export * from './handle';
+export * from './process';
+export * from './download';
+export * from './windows';
