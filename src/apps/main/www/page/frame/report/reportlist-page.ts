@@ -39,6 +39,8 @@ export type FilterKind = 'type' | 'region' | 'grade';
 export type TimeKind = 'begin' | 'end';
 
 const SILENT = { isSilence: true };
+/** No choice: the filter's code is "" and its button shows its own label. */
+const ALL: FilterOption = { text: '', code: '' };
 
 export function createReportList() {
   const filters = reactive({
@@ -129,6 +131,5 @@ export function createReportList() {
   return { filters, types, list: pager.state, pager, search, chooseSegment, choose, label, setTime, clearTimes, openRow, start };
 }
 
-const ALL: FilterOption = { text: '', code: '' };
 
 export type ReportList = ReturnType<typeof createReportList>;
