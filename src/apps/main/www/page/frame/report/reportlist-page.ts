@@ -131,5 +131,4 @@ export function createReportList() {
   return { filters, types, list: pager.state, pager, search, chooseSegment, choose, label, setTime, clearTimes, openRow, start };
 }
 
-
 export type ReportList = ReturnType<typeof createReportList>;
