@@ -32,7 +32,11 @@ describe('stacking', () => {
       [w('frame', null, 1), w('tab2', 'frame', 5, 2), w('tab1', 'frame', 9, 1), w('login', null, 3)],
       ['frame', 'tab1', 'tab2', 'login'],
     ],
-    ['a negative zindex lies under the parent', [w('p', null, 1), w('under', 'p', 2, -1), w('over', 'p', 3)], ['under', 'p', 'over']],
+    [
+      'a negative zindex orders a child among its siblings, still above the parent',
+      [w('p', null, 1), w('low', 'p', 2, -1), w('over', 'p', 3)],
+      ['p', 'low', 'over'],
+    ],
     ['equal zindex falls back to show order', [w('p', null, 1), w('c2', 'p', 7), w('c1', 'p', 4)], ['p', 'c1', 'c2']],
   ])('%s', (_n, all, want) => {
     expect(stackOrder(all)).toEqual(want);

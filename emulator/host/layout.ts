@@ -52,7 +52,8 @@ export interface Stackable {
 
 /**
  * Bottom-to-top order of all windows. Top-level windows by when they were shown; a window's
- * children right above it by zindex, those with a negative zindex right below it.
+ * children right above it, ordered among themselves by zindex. A child never goes under its
+ * parent: the parent's page would then take every tap meant for it (a tab frame's tabs).
  */
 export function stackOrder(all: Stackable[]): string[] {
   const kids = new Map<string | null, Stackable[]>();
@@ -68,9 +69,8 @@ export function stackOrder(all: Stackable[]): string[] {
     if (seen.has(w.id)) return;
     seen.add(w.id);
     const children = [...(kids.get(w.id) ?? [])].sort(byZ);
-    for (const c of children) if (c.zindex < 0) visit(c, seen);
     out.push(w.id);
-    for (const c of children) if (c.zindex >= 0) visit(c, seen);
+    for (const c of children) visit(c, seen);
   };
   const seen = new Set<string>();
   for (const w of [...(kids.get(null) ?? [])].sort(bySeq)) visit(w, seen);
