@@ -49,8 +49,14 @@ export function tabBottomInset({ app, os, userAgent, screen }: InsetInput): numb
   return os === 'iOS' && getIsIphonex(userAgent, screen) ? 85 : 51;
 }
 
+/**
+ * The tab pages lie among the frame's children at the lowest level there is. Not below zero: the
+ * runtime puts a negative-zindex child under the frame's own page, which would cover it.
+ */
+export const TAB_ZINDEX = 0;
+
 export function tabWindowStyle(bottomPx: number): WindowStyle {
-  return { top: '0px', bottom: bottomPx + 'px', zindex: -1 };
+  return { top: '0px', bottom: bottomPx + 'px', zindex: TAB_ZINDEX };
 }
 
 /** Shows the window of `path`, making it when `registry` holds none; null when it could not be made. */
