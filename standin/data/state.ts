@@ -1,6 +1,7 @@
 /** The stand-in's in-memory platform state: what logins created since the last reset. */
 import { randomUUID } from 'node:crypto';
 import type { DemoAccount } from './accounts';
+import { EventBook } from './events';
 
 export interface Session {
   /** Session token of the shell server (header `APP_token`). */
@@ -34,10 +35,12 @@ export interface StandinState {
   enterpriseTokens: Map<string, string>;
   positions: PositionReport[];
   update: UpdateOffer | null;
+  /** Event details and handling steps. */
+  events: EventBook;
 }
 
 export function createState(): StandinState {
-  return { sessions: new Map(), enterpriseTokens: new Map(), positions: [], update: null };
+  return { sessions: new Map(), enterpriseTokens: new Map(), positions: [], update: null, events: new EventBook() };
 }
 
 export function resetState(s: StandinState): void {

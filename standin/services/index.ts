@@ -3,6 +3,7 @@ import type { StandinService } from '../context';
 import { businessPages } from './business-pages';
 import { caseWorkflow } from './case-workflow/index';
 import { enterprise } from './enterprise';
+import { eventHandling } from './event-handling';
 import { im } from './im';
 import { shellEvents } from './shell-events';
 import { shellFrame } from './shell-frame';
@@ -10,4 +11,4 @@ import { shellLogin } from './shell-login';
 import { shellTest } from './shell-test';
 import { shellUpload } from './shell-upload';
 
-export const SERVICES: StandinService[] = [shellLogin, shellFrame, shellEvents, enterprise, shellTest, shellUpload, caseWorkflow, businessPages, im];
+export const SERVICES: StandinService[] = [shellLogin, shellFrame, shellEvents, enterprise, shellTest, shellUpload, caseWorkflow, businessPages, im, eventHandling];

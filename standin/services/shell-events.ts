@@ -6,6 +6,7 @@
 import type { StandinService } from '../context';
 import { DEMO_PAGE_PATH } from './business-pages';
 import { fieldsOf, requireSession, text } from '../session';
+import { withHandling } from '../data/events';
 
 /** One seeded event as the lists page it out. */
 export interface SeedEvent {
@@ -152,7 +153,7 @@ export const shellEvents: StandinService = async (app, { ctx }) => {
   app.post('/qorva/wap/event/eventListNew', async (req, reply) => {
     if (!requireSession(ctx, req, reply)) return reply;
     const f = fieldsOf(req);
-    return eventListPage(pageOf(selectEvents(MAIN_EVENTS, f), f), false);
+    return eventListPage(pageOf(selectEvents(withHandling(ctx.state.events, 'main', MAIN_EVENTS), f), f), false);
   });
 
   app.post('/qorva/wap/event/typeList', async (req, reply) => {
@@ -163,6 +164,6 @@ export const shellEvents: StandinService = async (app, { ctx }) => {
   app.post('/qorva/wap/eventDb/eventList', async (req, reply) => {
     if (!requireSession(ctx, req, reply)) return reply;
     const f = fieldsOf(req);
-    return eventListPage(pageOf(OFFICER_EVENTS, f), true);
+    return eventListPage(pageOf(withHandling(ctx.state.events, 'field', OFFICER_EVENTS), f), true);
   });
 };
