@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  // beside the run's own build, so overlapping runs never clear each other's traces
+  outputDir: process.env.DIST_DIR ? `${process.env.DIST_DIR}-results` : 'test-results',
   globalSetup: './tests/e2e/global-setup.ts',
   // One stand-in serves the run and tests reset it, so tests run one at a time.
   workers: 1,
