@@ -49,7 +49,7 @@ describe('event detail, handling and history', () => {
     expect(await post('wap/event/eventHandle', handle)).toMatchObject({ msg: 'false' });
   });
 
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{ assignid: 'other' }, 'wrong assignment'],
     [{ fileData: '{"files":[{"filePath":1}]}' }, 'bad fileData'],
     [{ textContent: '' }, 'no text'],
