@@ -130,17 +130,12 @@ async function fieldFrame(device: import('./fixtures').Device): Promise<Frame> {
 test.describe('field-officer login', () => {
   test('logs in with the device IMEI, reloads the tab frame and closes itself', async ({ device, page, standin }) => {
     const frame = await fieldFrame(device);
-    await frame.evaluate(() => {
-      const w = window as unknown as Record<string, unknown> & { parent: { __runtimeHost: { attach(w: Window): { runtime: any } } } };
-      const seen: string[] = [];
-      w.__reloads = seen;
-      w.parent.__runtimeHost.attach(window).runtime.events.on('reloadIndex', (_: unknown, meta: { senderId: string }) => seen.push(meta.senderId));
-    });
     await frame.evaluate(() => window.toLoginPage());
     const login = await device.frame('_toLoginPage');
     await typeLogin(login, 'officer', 'demo123');
     await expect.poll(() => windowIds(page)).not.toContain('_toLoginPage');
-    await expect.poll(() => frame.evaluate(() => (window as unknown as { __reloads: string[] }).__reloads)).toEqual(['_toLoginPage']);
+    // The tab frame answers reloadIndex by reloading its page (a listener on the old page dies with it).
+    await expect.poll(() => page.evaluate(() => window.__emulator.calls())).toContain(`windows.reload ${FIELD}`);
     const store = await local(page);
     expect(store).toMatchObject({ QORVA_userId: 'u2001', QORVA_subsystemRoles: 'xc,cz', QORVA_subsystemRolesName: '巡查,处置' });
     const sent = (await standin.log()).find((e) => e.path.endsWith('wap/dbLogin/checkAccountLogin'))!;
