@@ -6,7 +6,7 @@
 import type { StandinService } from '../context';
 import { DEMO_PAGE_PATH } from './business-pages';
 import { fieldsOf, requireSession, text } from '../session';
-import { withHandling } from '../data/events';
+import { readFileData, timeText, withHandling, type EventApp, type EventBook, type EventRecord } from '../data/events';
 
 /** One seeded event as the lists page it out. */
 export interface SeedEvent {
@@ -139,6 +139,92 @@ export function homeTiles(origin: string): Record<string, unknown> {
   };
 }
 
+/** Type list of "/event/types" (field-officer report form); "1" is the default type. */
+export const REPORT_TYPES: Record<string, string> = { '1': '一般事件', '2': '市容环境', '3': '安全隐患' };
+/** Sub-types of "/event/getEventTyepe2" by type key. */
+export const REPORT_SUBTYPES: Record<string, Record<string, string>> = {
+  '2': { '21': '占道经营', '22': '垃圾堆放' },
+  '3': { '31': '消防通道堵塞', '32': '设施破损' },
+};
+export const REPORT_DEPTS = [{ dept_id: 'org0014', dept_name: '综合执法大队' }];
+
+// Reported events, newest first, per event book: a reset makes a new book and so forgets them.
+const reportedRows = new WeakMap<EventBook, Record<EventApp, SeedEvent[]>>();
+
+function reportedOf(book: EventBook, app: EventApp): SeedEvent[] {
+  let rows = reportedRows.get(book);
+  if (!rows) {
+    rows = { main: [], field: [] };
+    reportedRows.set(book, rows);
+  }
+  return rows[app];
+}
+
+/** The list rows of an app: what was reported since the reset, then the seeded events. */
+export function listRows(book: EventBook, app: EventApp): SeedEvent[] {
+  return withHandling(book, app, [...reportedOf(book, app), ...(app === 'main' ? MAIN_EVENTS : OFFICER_EVENTS)]);
+}
+
+const isDegrees = (v: string) => v.trim() !== '' && Number.isFinite(Number(v));
+
+/** Stores a report of `eventAdd`; the reply's `msgStr` names what is wrong with a refused one. */
+export function addReport(book: EventBook, app: EventApp, f: Record<string, unknown>, now: Date): { msg: 'true' } | { msg: 'false'; msgStr: string } {
+  const field = (name: string) => text(f, name);
+  const files = readFileData(field('fileData'));
+  if (field('title').replace(/ /g, '') === '') return { msg: 'false', msgStr: '事件标题不能为空' };
+  if (field('address') === '' || !isDegrees(field('eventLog')) || !isDegrees(field('eventLat'))) return { msg: 'false', msgStr: '事件位置不完整' };
+  if (field('textContent') === '') return { msg: 'false', msgStr: '事件描述不能为空' };
+  if (!files) return { msg: 'false', msgStr: '附件数据格式错误' };
+  const rows = reportedOf(book, app);
+  const eventId = `${app === 'main' ? 'EN' : 'WN'}${String(rows.length + 1).padStart(4, '0')}`;
+  const time = timeText(now);
+  const row: SeedEvent = {
+    eventId,
+    title: field('title'),
+    time,
+    status: STATUS['0'],
+    assignId: `as${eventId}`,
+    assignUserId: `au${eventId}`,
+    tabType: '0',
+    typeCode: field('eventType'),
+    regionCode: '',
+    gradeCode: '',
+  };
+  if (app === 'field') {
+    row.subsystem = 'xc';
+    row.realEventId = `R${eventId}`;
+  }
+  rows.unshift(row);
+  const record: EventRecord = {
+    app,
+    eventId,
+    assignId: row.assignId,
+    assignUserId: row.assignUserId,
+    title: row.title,
+    content: field('textContent'),
+    address: field('address'),
+    desc: 'APP上报',
+    lat: field('eventLat'),
+    lng: field('eventLog'),
+    grade: '0',
+    workContent: '',
+    leaveComments: '',
+    overTime: '',
+    upTime: time,
+    eventLevel: '',
+    eventLevelDesc: '',
+    isfinished: 'true',
+    status: row.status,
+    tabType: '0',
+    files: files.map((x) => ({ file_path: x.filePath, app_file_type: x.fileType, mime_type: x.fileType })),
+    steps: [],
+    stepFiles: [],
+    handlings: [],
+  };
+  book.put(record);
+  return { msg: 'true' };
+}
+
 export const shellEvents: StandinService = async (app, { ctx }) => {
   app.post('/qorva/wap/event/eventTypeList', async (req, reply) => {
     if (!requireSession(ctx, req, reply)) return reply;
@@ -153,7 +239,7 @@ export const shellEvents: StandinService = async (app, { ctx }) => {
   app.post('/qorva/wap/event/eventListNew', async (req, reply) => {
     if (!requireSession(ctx, req, reply)) return reply;
     const f = fieldsOf(req);
-    return eventListPage(pageOf(selectEvents(withHandling(ctx.state.events, 'main', MAIN_EVENTS), f), f), false);
+    return eventListPage(pageOf(selectEvents(listRows(ctx.state.events, 'main'), f), f), false);
   });
 
   app.post('/qorva/wap/event/typeList', async (req, reply) => {
@@ -164,6 +250,25 @@ export const shellEvents: StandinService = async (app, { ctx }) => {
   app.post('/qorva/wap/eventDb/eventList', async (req, reply) => {
     if (!requireSession(ctx, req, reply)) return reply;
     const f = fieldsOf(req);
-    return eventListPage(pageOf(withHandling(ctx.state.events, 'field', OFFICER_EVENTS), f), true);
+    return eventListPage(pageOf(listRows(ctx.state.events, 'field'), f), true);
+  });
+
+  for (const [path, officer] of [['/qorva/wap/event/eventAdd', false], ['/qorva/wap/eventDb/eventAdd', true]] as const) {
+    app.post(path, async (req, reply) => {
+      if (!requireSession(ctx, req, reply)) return reply;
+      const r = addReport(ctx.state.events, officer ? 'field' : 'main', fieldsOf(req), new Date());
+      return { msgType: r.msg, msgStr: r.msg === 'true' ? '上报成功' : r.msgStr, msg: r.msg };
+    });
+  }
+
+  // The pages send these with a leading "/", which routes as one slash.
+  app.post('/qorva/event/types', async (req, reply) => {
+    if (!requireSession(ctx, req, reply)) return reply;
+    return { msgType: 'true', msgStr: 'ok', subSys: REPORT_TYPES, depts: REPORT_DEPTS };
+  });
+
+  app.post('/qorva/event/getEventTyepe2', async (req, reply) => {
+    if (!requireSession(ctx, req, reply)) return reply;
+    return { msgType: 'true', msgStr: 'ok', ElseEvent: REPORT_SUBTYPES[text(fieldsOf(req), 'zhangevent')] ?? {} };
   });
 };
