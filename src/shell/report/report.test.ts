@@ -72,7 +72,7 @@ describe('request fields', () => {
 
 describe('report page', () => {
   let rt: FakeRuntime;
-  let reload: ReturnType<typeof vi.fn>;
+  let reload: ReturnType<typeof vi.fn<() => void>>;
   let bridge: ReportBridge;
   let spoken: unknown;
   let position: { coords: { latitude: number; longitude: number } } | null;
@@ -80,7 +80,7 @@ describe('report page', () => {
   beforeEach(() => {
     ({ rt } = installFakeRuntime({ ready: true, selfUrl: 'http://app.test/HKORVEN01/www/page/frame/report/report.html' }));
     rt.storage.local.setItem('QORVA_SERVER_URL', 'http://server.test/qorva/');
-    reload = vi.fn();
+    reload = vi.fn<() => void>();
     spoken = { msgType: 'true', msgStr: 'success', text: '有积水' };
     position = { coords: { latitude: 29.71, longitude: 106.66 } };
     bridge = {
