@@ -24,6 +24,7 @@ export class DeviceState {
   os: OsName = 'Android';
   imei = DEFAULT_IMEI;
   engineVersion = DEFAULT_ENGINE_VERSION;
+  hardwareAcceleration = true;
   splashShown = false;
   quitCalled = false;
   readonly vibrations: number[] = [];
@@ -70,6 +71,9 @@ export class EmulatorDevice implements Device {
   }
   isImmersive(): boolean {
     return true;
+  }
+  defaultHardwareAcceleration(): boolean {
+    return this.state.hardwareAcceleration;
   }
   vibrate(durationMs: number): void {
     const ms = Number(durationMs) || 0;

@@ -16,6 +16,8 @@ export interface Device {
   statusBarHeight(): number;
   /** The status bar lies over the page (pages then pad their header). */
   isImmersive(): boolean;
+  /** Whether the runtime's web views are hardware-accelerated unless a window says otherwise. */
+  defaultHardwareAcceleration(): boolean;
   vibrate(durationMs: number): void;
 }
 

@@ -442,6 +442,7 @@ export function createFakeRuntime(selfUrl = 'http://app.test/HKORVEN01/www/page/
       info: () => ({ os: 'Android', osVersion: '12', imei: '860000000000001', model: 'test', vendor: 'test' }),
       statusBarHeight: () => 24,
       isImmersive: () => false,
+      defaultHardwareAcceleration: () => true,
       vibrate() {},
     },
     app: {
