@@ -22,6 +22,12 @@ const count = async (page: Page, id: string) => (await windows(page)).filter((w)
 const visibleTabs = async (page: Page) => (await windows(page)).filter((w) => w.parent !== null && w.visible).map((w) => w.id);
 const logOf = async (standin: StandinControl, path: string) => (await standin.log()).filter((e) => e.path.endsWith(path));
 
+/** The detail page reads and removes `eventId` as it loads: the key, or the detail request made with it. */
+async function handedOver(page: Page, standin: StandinControl, eventId: string): Promise<boolean> {
+  if ((await page.evaluate(() => window.__emulator.localStore())).eventId === eventId) return true;
+  return (await standin.log()).some((e) => /eventDetail$/.test(e.path) && e.fields?.eventId === eventId);
+}
+
 async function loggedInFrame(device: Device, page: Page): Promise<Frame> {
   await device.launch();
   await typeLogin(await device.frame(MAIN), 'demo', 'demo123');
@@ -90,12 +96,13 @@ test.describe('main app tab frame', () => {
     await expect(home.locator('.event-row').first()).toHaveAttribute('data-event-id', 'E0001');
   });
 
-  test('a tapped row hands its keys to the detail window', async ({ device, page }) => {
+  test('a tapped row hands its keys to the detail window', async ({ device, page, standin }) => {
     await loggedInFrame(device, page);
     const home = await device.frame(HOME);
     await home.locator('.event-row[data-event-id="E0002"]').click();
     await expect.poll(() => count(page, 'reportdetail.html')).toBe(1);
-    expect(await page.evaluate(() => window.__emulator.localStore())).toMatchObject({ eventId: 'E0002', assignid: 'asE2', assignUserId: 'auE2' });
+    await expect.poll(() => handedOver(page, standin, 'E0002')).toBe(true);
+    expect(await page.evaluate(() => window.__emulator.localStore())).toMatchObject({ assignid: 'asE2', assignUserId: 'auE2' });
   });
 
   test('a second login reloads the frame: one window per tab page and the home tab shown', async ({ device, page, standin }) => {
@@ -150,6 +157,7 @@ test.describe('field-officer tab frame', () => {
     await expect(home.locator('.order-time').first()).toHaveText('2024-06-01 ');
     await home.locator('.order-row').first().click();
     await expect.poll(() => count(page, 'eventId')).toBe(1);
-    expect(await page.evaluate(() => window.__emulator.localStore())).toMatchObject({ eventId: 'W0001', realEventId: 'RW0001', subsystem: 'xc' });
+    await expect.poll(() => handedOver(page, standin, 'W0001')).toBe(true);
+    expect(await page.evaluate(() => window.__emulator.localStore())).toMatchObject({ realEventId: 'RW0001', subsystem: 'xc' });
   });
 });
