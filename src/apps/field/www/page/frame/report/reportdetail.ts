@@ -1,0 +1,7 @@
+import '@shell/boot';
+import { createApp } from 'vue';
+import { installHeaderInset } from '@shell/header';
+import EventDetail from '../../../../../shared/events/EventDetail.vue';
+
+createApp(EventDetail, { variant: 'field' }).mount('#app');
+installHeaderInset();

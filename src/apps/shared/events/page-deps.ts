@@ -1,0 +1,29 @@
+/* What the event pages take from the shell library: the local store as hand-off keys, requests, windows. */
+import type { Runtime } from '@runtime/index';
+import { getLocalValue, removeLocalValue, setLocalValue } from '@shell/store';
+import { sendData } from '@shell/request';
+import { onBridgeReady, readyRuntime } from '@shell/runtime';
+import type { FormData, ReplyEnvelope, RequestOptions } from '@shell/types';
+import type { KeyStore } from '@shell/events';
+
+export const localKeys: KeyStore = { get: getLocalValue, set: setLocalValue, remove: removeLocalValue };
+
+export function sender(options: RequestOptions) {
+  return (path: string, fields: FormData, done: (reply: ReplyEnvelope) => void) => sendData(path, fields, done, options);
+}
+
+/** Starts the page when the bridge is ready, and refreshes it whenever its window is shown again. */
+export function whenReady(page: { start(): void; refresh(): void }, more?: (rt: Runtime) => void): void {
+  onBridgeReady((rt) => {
+    page.start();
+    rt.events.on('refreshContent', () => page.refresh());
+    more?.(rt);
+  });
+}
+
+/** The header's back button: closes this window. */
+export function closeWindow(): void {
+  const rt = readyRuntime();
+  if (rt) rt.windows.current().close('auto');
+  else window.history.back();
+}
