@@ -5,10 +5,11 @@ import { caseWorkflow } from './case-workflow/index';
 import { enterprise } from './enterprise';
 import { eventHandling } from './event-handling';
 import { im } from './im';
+import { otherPlatforms } from './other-platforms';
 import { shellEvents } from './shell-events';
 import { shellFrame } from './shell-frame';
 import { shellLogin } from './shell-login';
 import { shellTest } from './shell-test';
 import { shellUpload } from './shell-upload';
 
-export const SERVICES: StandinService[] = [shellLogin, shellFrame, shellEvents, enterprise, shellTest, shellUpload, caseWorkflow, businessPages, im, eventHandling];
+export const SERVICES: StandinService[] = [shellLogin, shellFrame, shellEvents, enterprise, shellTest, shellUpload, caseWorkflow, businessPages, im, eventHandling, otherPlatforms];
