@@ -1,0 +1,8 @@
+import '@shell/boot';
+import { createApp } from 'vue';
+import { installHeaderInset } from '@shell/header';
+import ReportForm from '@shell/report/ReportForm.vue';
+
+createApp(ReportForm, { variant: 'main' }).mount('#app');
+// The header exists once the page is mounted.
+installHeaderInset();
