@@ -3,8 +3,12 @@ import type { StandinService } from '../context';
 import { businessPages } from './business-pages';
 import { caseWorkflow } from './case-workflow/index';
 import { enterprise } from './enterprise';
+import { gis } from './gis';
 import { eventHandling } from './event-handling';
 import { im } from './im';
+import { preloginNews } from './prelogin-news';
+import { outsidePages } from './outside-pages';
+import { monitor } from './monitor';
 import { otherPlatforms } from './other-platforms';
 import { shellEvents } from './shell-events';
 import { shellFrame } from './shell-frame';
@@ -12,4 +16,4 @@ import { shellLogin } from './shell-login';
 import { shellTest } from './shell-test';
 import { shellUpload } from './shell-upload';
 
-export const SERVICES: StandinService[] = [shellLogin, shellFrame, shellEvents, enterprise, shellTest, shellUpload, caseWorkflow, businessPages, im, eventHandling, otherPlatforms];
+export const SERVICES: StandinService[] = [shellLogin, shellFrame, shellEvents, enterprise, shellTest, shellUpload, caseWorkflow, businessPages, im, eventHandling, otherPlatforms, gis, monitor, outsidePages, preloginNews];

@@ -1,0 +1,290 @@
+/*
+ * The map position picker without its markup: the hand-off keys, the mode, the current point and
+ * address, search, locate and OK. Every answer that can arrive late (decode, search, the device
+ * position) is matched to the request it belongs to, so an older answer never replaces a newer
+ * state; OK waits for the decode of the point it sends.
+ */
+import type { AddressClient, AddressMatch } from './address';
+import { GRID } from './grid';
+import { pickerMode, type PickerMode } from './modes';
+
+export const TEXT_PICK_FIRST = '请选择地点!';
+export const TEXT_LOCATE_FAILED = '定位出错,稍后重试';
+
+/** What the picker draws on; the map library stays behind this. */
+export interface PickerMap {
+  setView(lat: number, lng: number, zoom: number): void;
+  placeCentre(lat: number, lng: number): void;
+  /** Moves the current point marker (the only one) to the position. */
+  placePoint(lat: number, lng: number): void;
+  /** Opens the one popup, with the text as text. */
+  openPopup(lat: number, lng: number, text: string): void;
+  closePopup(): void;
+}
+
+export interface MapSetup {
+  slurl: string;
+  lat: number;
+  lng: number;
+  zoom: number;
+  onTap(lat: number, lng: number): void;
+  onLocate(): void;
+}
+
+/** The detail of `posi`, `posi2` and `punchClock`. */
+export interface PickedPoint {
+  lat: number;
+  lng: number;
+  address: string;
+}
+
+export interface PickerDeps {
+  store: { get(key: string): string; remove(key: string): void };
+  /** The address-match client on the stored service address. */
+  addressClient(url: string): AddressClient;
+  /** The device position (WGS-84, taken as it is). */
+  locate(): Promise<{ lat: number; lng: number }>;
+  fire(target: string, event: string, detail: PickedPoint): void;
+  toast(text: string): void;
+}
+
+export interface PickerState {
+  mode: PickerMode;
+  lat: number | null;
+  lng: number | null;
+  /** Undefined until the first decoding answer or search choice. */
+  address: string | undefined;
+  decoding: boolean;
+  /** OK is waiting for a decode. */
+  sending: boolean;
+  query: string;
+  results: AddressMatch[];
+  resultsShown: boolean;
+}
+
+export function initialPickerState(): PickerState {
+  return {
+    mode: pickerMode(''),
+    lat: null,
+    lng: null,
+    address: undefined,
+    decoding: false,
+    sending: false,
+    query: '',
+    results: [],
+    resultsShown: false,
+  };
+}
+
+/** A coordinate of the hand-off keys: decimal text within range, else null. */
+export function coordOf(text: string, limit: number): number | null {
+  const t = text.trim();
+  if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+const GRID_CENTRE = {
+  lat: (GRID.bounds.minY + GRID.bounds.maxY) / 2,
+  lng: (GRID.bounds.minX + GRID.bounds.maxX) / 2,
+};
+
+/**
+ * `state` is the caller's (a reactive object on the page); `mapTypeAtLoad` is the mode key as it
+ * stood when the page's script loaded.
+ */
+export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad: string) {
+  let map: PickerMap | null = null;
+  let address: AddressClient | null = null;
+  let decodeGen = 0;
+  let searchGen = 0;
+  // Moves of the point: a device position asked for before a later move is dropped.
+  let pointGen = 0;
+  let pendingDecode: Promise<void> = Promise.resolve();
+  // Hand-overs: an OK still waiting when the window gets a new task sends nothing.
+  let taskGen = 0;
+
+  function setPoint(lat: number, lng: number): void {
+    pointGen++;
+    state.lat = lat;
+    state.lng = lng;
+  }
+
+  function decodeCurrent(): void {
+    const gen = ++decodeGen;
+    const { lat, lng } = state;
+    if (lat === null || lng === null || !address) return;
+    state.decoding = true;
+    pendingDecode = address
+      .decode(lng, lat)
+      .catch(() => '')
+      .then((text) => {
+        if (gen !== decodeGen) return;
+        state.address = text;
+        state.decoding = false;
+      });
+  }
+
+  /** Ends any decode in flight without an answer: a newer address has been set. */
+  function dropDecode(): void {
+    decodeGen++;
+    state.decoding = false;
+  }
+
+  function moveTo(lat: number, lng: number, zoom: number | null): void {
+    setPoint(lat, lng);
+    map?.closePopup();
+    map?.placePoint(lat, lng);
+    if (zoom !== null) map?.setView(lat, lng, zoom);
+    decodeCurrent();
+  }
+
+  function askDevice(onFix: (lat: number, lng: number) => void): void {
+    const gen = pointGen;
+    deps.locate().then(
+      (p) => {
+        if (gen === pointGen && Number.isFinite(p.lat) && Number.isFinite(p.lng)) onFix(p.lat, p.lng);
+      },
+      () => deps.toast(TEXT_LOCATE_FAILED),
+    );
+  }
+
+  /** Takes the start point of the hand-off keys and removes them; without one, the device's. */
+  function takeStart(): void {
+    const lat = coordOf(deps.store.get('mapLat'), 90);
+    const lng = coordOf(deps.store.get('mapLng'), 180);
+    deps.store.remove('mapLat');
+    deps.store.remove('mapLng');
+    taskGen++;
+    state.address = undefined;
+    state.lat = null;
+    state.lng = null;
+    if (lat !== null && lng !== null) {
+      map?.setView(lat, lng, GRID.startZoom);
+      map?.placeCentre(lat, lng);
+      moveTo(lat, lng, null);
+      return;
+    }
+    pointGen++;
+    dropDecode();
+    askDevice((dLat, dLng) => {
+      map?.placeCentre(dLat, dLng);
+      moveTo(dLat, dLng, GRID.startZoom);
+    });
+  }
+
+  function tap(lat: number, lng: number): void {
+    if (!state.mode.tapMoves) return;
+    moveTo(lat, lng, null);
+  }
+
+  function locate(): void {
+    askDevice((lat, lng) => moveTo(lat, lng, GRID.startZoom));
+  }
+
+  function resetSearch(): void {
+    searchGen++;
+    state.query = '';
+    state.results = [];
+    state.resultsShown = false;
+  }
+
+  return {
+    state,
+
+    /** The page is ready: mode, start point, map and address client. */
+    start(createMap: (setup: MapSetup) => PickerMap): void {
+      deps.store.remove('mapType');
+      state.mode = pickerMode(mapTypeAtLoad);
+      address = deps.addressClient(deps.store.get('QORVA_addressUrl'));
+      const lat = coordOf(deps.store.get('mapLat'), 90);
+      const lng = coordOf(deps.store.get('mapLng'), 180);
+      const centre = lat !== null && lng !== null ? { lat, lng } : GRID_CENTRE;
+      map = createMap({
+        slurl: deps.store.get('QORVA_slurl'),
+        lat: centre.lat,
+        lng: centre.lng,
+        zoom: GRID.startZoom,
+        onTap: (tLat, tLng) => tap(tLat, tLng),
+        onLocate: () => locate(),
+      });
+      takeStart();
+    },
+
+    /**
+     * Shown again: an opener that wrote a new start point hands over a new task (mode and point);
+     * without one the window stays as it was.
+     */
+    refresh(): void {
+      const store = deps.store;
+      if (!map || (store.get('mapLat') === '' && store.get('mapLng') === '')) return;
+      state.mode = pickerMode(store.get('mapType'));
+      store.remove('mapType');
+      resetSearch();
+      map.closePopup();
+      state.sending = false;
+      takeStart();
+    },
+
+    tap,
+    locate,
+
+    /** Every edit of the search box by the user. */
+    edit(text: string): void {
+      state.query = text;
+      const gen = ++searchGen;
+      if (text === '') {
+        state.resultsShown = false;
+        return;
+      }
+      address?.geocode(text).then((found) => {
+        if (gen !== searchGen || !found || found.length === 0) return;
+        state.results = found;
+        state.resultsShown = true;
+      });
+    },
+
+    /** A search result chosen: its point and address become the current ones. */
+    clickAddress(match: AddressMatch): void {
+      const lat = Number(match.y);
+      const lng = Number(match.x);
+      if (!Number.isFinite(lat) || !Number.isFinite(lng)) return;
+      searchGen++;
+      state.query = match.address;
+      state.resultsShown = false;
+      setPoint(lat, lng);
+      dropDecode();
+      state.address = match.address;
+      map?.placePoint(lat, lng);
+      map?.openPopup(lat, lng, match.address);
+      map?.setView(lat, lng, GRID.startZoom);
+    },
+
+    /** The search box's cancel button: the list goes, the text stays. */
+    qx(): void {
+      searchGen++;
+      state.resultsShown = false;
+    },
+
+    /** Sends the point, once the decode of this point has answered. */
+    async ok(): Promise<void> {
+      const answer = state.mode.answer;
+      if (!answer || state.sending) return;
+      if (!state.lat || state.lng === null) {
+        deps.toast(TEXT_PICK_FIRST);
+        return;
+      }
+      const task = taskGen;
+      state.sending = true;
+      try {
+        while (state.decoding) await pendingDecode;
+      } finally {
+        state.sending = false;
+      }
+      if (task !== taskGen || state.lat === null || state.lng === null) return;
+      deps.fire(answer.target, answer.event, { lat: state.lat, lng: state.lng, address: state.address ?? '' });
+    },
+  };
+}
+
+export type Picker = ReturnType<typeof createPicker>;

@@ -1,0 +1,22 @@
+/** Places that the stand-in's address-match service knows: all inside the published tile grid. */
+
+export interface PlaceFixture {
+  address: string;
+  /** Longitude. */
+  x: number;
+  /** Latitude. */
+  y: number;
+}
+
+export const ADDRESSES: readonly PlaceFixture[] = [
+  { address: '重庆市江北区保税港区管理大楼', x: 106.66, y: 29.75 },
+  { address: '重庆市江北区保税港区二号仓库', x: 106.635, y: 29.715 },
+  { address: '重庆市江北区保税港区东卡口', x: 106.692, y: 29.772 },
+  { address: '重庆市江北区保税港区北区查验场', x: 106.62, y: 29.79 },
+  // Quotes and angle brackets: addresses are shown as text, never as markup.
+  { address: '重庆市江北区保税港区西卡口<b>临时</b>"便道"', x: 106.59, y: 29.755 },
+  { address: '重庆市渝北区空港大道88号', x: 106.605, y: 29.64 },
+  { address: '重庆市江北区港城南路6号', x: 106.7, y: 29.65 },
+  { address: '重庆市江北区寸滩路120号', x: 106.68, y: 29.7 },
+  { address: '重庆市渝北区空港新城服务中心', x: 106.6, y: 29.7 },
+];
