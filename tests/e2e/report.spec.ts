@@ -7,9 +7,11 @@ import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Device, type StandinControl } from './fixtures';
 
 const MAIN = 'HKORVEN01';
+const FIELD = 'HKORVEN02';
 const REPORT = 'page/frame/report/report.html';
 const PICKER = 'position.html';
 const ADD_PATH = '/qorva/wap/event/eventAdd';
+const FIELD_ADD_PATH = '/qorva/wap/eventDb/eventAdd';
 // A red 2×2 PNG.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
 const MP4 = btoa('not really a video, but the upload only moves bytes');
@@ -52,8 +54,8 @@ async function fillText(report: Frame, title: string, description: string): Prom
   await report.locator('#description').fill(description);
 }
 
-async function reports(standin: StandinControl): Promise<Record<string, unknown>[]> {
-  return (await standin.log()).filter((e) => e.path === ADD_PATH).map((e) => e.fields ?? {});
+async function reports(standin: StandinControl, path = ADD_PATH): Promise<Record<string, unknown>[]> {
+  return (await standin.log()).filter((e) => e.path === path).map((e) => e.fields ?? {});
 }
 
 test.describe('event report', () => {
@@ -138,5 +140,51 @@ test.describe('event report', () => {
     expect(sent).toHaveLength(2);
     expect(sent[1]).toMatchObject({ title: '  占道  ', address });
     expect(sent[1].fileData).toBe(sent[0].fileData);
+  });
+
+  test('field officers: point and address from the device, type and sub-type chosen, a generated title', async ({ device, page, standin }) => {
+    await device.launch({ app: FIELD });
+    await page.evaluate(() => window.__emulator.setPosition({ latitude: 29.7, longitude: 106.65, address: '保税大道88号' }));
+    const frame = await device.frame(FIELD);
+    await frame.evaluate(() => {
+      // As the frame's own start-up does once it is ready.
+      const w = window as unknown as { parent: { __runtimeHost: { attach(w: Window): { runtime: { app: { closeSplash(): void } } } } } };
+      w.parent.__runtimeHost.attach(window).runtime.app.closeSplash();
+      window.toLoginPage();
+    });
+    const login = await device.frame('_toLoginPage');
+    await login.locator('#inputUserId').fill('officer');
+    await login.locator('#inputPwd').fill('demo123');
+    await login.locator('#loginAccountBtn').click();
+    await expect.poll(async () => (await device.windows()).map((w) => w.id)).not.toContain('_toLoginPage');
+    await expect.poll(() => page.evaluate(() => window.__emulator.calls())).toContain(`windows.reload ${FIELD}`);
+    const tabs = await device.frame(FIELD);
+    await tabs.locator(`[data-path="${REPORT}"]`).click();
+    const report = await device.frame(REPORT);
+
+    await expect(report.locator('#address')).toHaveValue('保税大道88号');
+    const [lng, lat] = (await report.locator('#point').inputValue()).split(',').map(Number);
+    // The device answers GCJ-02; the form keeps WGS-84 like the main app's.
+    expect(Math.abs(lng - 106.65)).toBeLessThan(1e-5);
+    expect(Math.abs(lat - 29.7)).toBeLessThan(1e-5);
+
+    await report.locator('#type').click();
+    await report.locator('.choice-popup:visible').getByText('市容环境').click();
+    await report.locator('.choice-popup:visible').getByRole('button', { name: '确定' }).click();
+    await report.locator('#subType').click();
+    await report.locator('.choice-popup:visible').getByText('占道经营').click();
+    await report.locator('.choice-popup:visible').getByRole('button', { name: '确定' }).click();
+    await expect(report.locator('#subType')).toHaveValue('占道经营');
+    await report.locator('#description').fill('占道堆放');
+
+    await report.locator('#submit').click();
+    await expect.poll(() => toasts(page)).toContain('上报成功!');
+    const [sent] = await reports(standin, FIELD_ADD_PATH);
+    expect(sent).toMatchObject({ eventType: '2', depts: '[]', subType: '21', userId: 'u2001', address: '保税大道88号', textContent: '占道堆放' });
+    expect(sent).not.toHaveProperty('phone');
+    expect(String(sent.title)).toMatch(/^市容环境\d{4}年\d{1,2}月\d{1,2}日星期[日一二三四五六] \d{2}:\d{2}:\d{2}$/);
+    // Reloaded: the point and address come from the device again, the rest is empty.
+    await expect(report.locator('#description')).toHaveValue('');
+    await expect(report.locator('#address')).toHaveValue('保税大道88号');
   });
 });
