@@ -1,0 +1,6 @@
+export * from './links';
+export * from './sanitize';
+export * from './list';
+export * from './detail';
+export * from './link-host';
+export * from './contacts';

@@ -1,0 +1,45 @@
+/*
+ * Which addresses a notice may open. A notice's link is shown in a window whose page can reach the
+ * page bridge (tokens, user record), so only http(s) addresses of allowed origins are opened.
+ */
+import { PLATFORM_ORIGIN } from '../../settings/env';
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}
+
+// Default: the customer platform's own origin, which serves the notices.
+let allowedOrigins: string[] = [originOf(PLATFORM_ORIGIN)].filter(Boolean);
+
+export function noticeLinkOrigins(): readonly string[] {
+  return allowedOrigins;
+}
+
+/** Replaces the allowed origins (a build variant, or a test); entries are reduced to their origin. */
+export function setNoticeLinkOrigins(list: readonly string[]): void {
+  allowedOrigins = list.map(originOf).filter(Boolean);
+}
+
+/** True when a notice's `notice_url` names a link at all: present, not empty, not the text "undefined". */
+export function hasNoticeLink(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '' && value.trim() !== 'undefined';
+}
+
+/** The address when it is absolute http(s) and of an allowed origin, else "". */
+export function allowedNoticeLink(value: unknown): string {
+  if (!hasNoticeLink(value)) return '';
+  const text = value.trim();
+  if (!/^https?:\/\//i.test(text)) return '';
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return '';
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return '';
+  return allowedOrigins.includes(url.origin) ? url.href : '';
+}
