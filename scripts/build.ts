@@ -12,6 +12,8 @@ interface AppJson {
   name: string;
   version: string;
   launch: string;
+  /** The splash screen closes by itself once the launch page has loaded. */
+  splashAutoclose: boolean;
 }
 
 export async function buildAll(): Promise<void> {
@@ -37,6 +39,7 @@ export async function buildAll(): Promise<void> {
       launch_path: app.launch,
       orientation: ['portrait-primary'],
       error: { url: 'page/common/404.html' },
+      splashscreen: { autoclose: app.splashAutoclose },
     };
     mkdirSync(resolve(DIST, a.id, 'www'), { recursive: true });
     writeFileSync(resolve(DIST, a.id, 'www', 'manifest.json'), JSON.stringify(manifest, null, 2));

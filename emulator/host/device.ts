@@ -18,6 +18,8 @@ export interface AppManifest {
   name: string;
   version: { name: string };
   launch_path: string;
+  /** Without `autoclose` the splash stays until the app closes it. */
+  splashscreen?: { autoclose?: boolean };
 }
 
 export class DeviceState {

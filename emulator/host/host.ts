@@ -260,7 +260,9 @@ export class EmulatorHost implements RuntimeHostGlobal {
 
   private windowLoaded(w: HostWindow): void {
     this.hub.windowLoaded(w.id);
-    if (w.id === this.windows.launchId) for (const cb of this.launchWaiters.splice(0)) cb();
+    if (w.id !== this.windows.launchId) return;
+    if (this.device.manifest?.splashscreen?.autoclose && this.device.splashShown) this.closeSplash();
+    for (const cb of this.launchWaiters.splice(0)) cb();
   }
 
   // --- the app -------------------------------------------------------------------------------

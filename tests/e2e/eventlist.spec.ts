@@ -16,9 +16,7 @@ async function openList(device: Device, page: Page): Promise<Frame> {
   await login.locator('#inputPwd').fill('demo123');
   await login.locator('#loginAccountBtn').click();
   const frame = await device.frame('index');
-  // The frame stacks its tab windows below itself, where the emulator lets no tap through yet;
-  // until it does, the list opens as a window of its own under the tab's id.
-  await frame.evaluate((path) => window.toShowWindow(path, path), LIST);
+  await frame.getByText('事件列表').click();
   await expect.poll(async () => (await page.evaluate(() => window.__emulator.windows())).map((w) => w.id)).toContain(LIST);
   return device.frame(LIST);
 }
@@ -154,7 +152,7 @@ test.describe('event list tab', () => {
     expect(new Set(await rows(list).locator('.event-title').allTextContents()).size).toBe(23);
   });
 
-  test('a tapped row hands its event and the segment to the detail window "eventId"', async ({ device, page }) => {
+  test('a tapped row hands its event and the segment to the detail window "eventId"', async ({ device, page, standin }) => {
     const list = await openList(device, page);
     await list.getByRole('tab', { name: '已办' }).click();
     await expect(rows(list).first()).toBeVisible();
@@ -162,8 +160,12 @@ test.describe('event list tab', () => {
     await rows(list).nth(1).click();
     await expect.poll(async () => (await page.evaluate(() => window.__emulator.windows())).map((w) => w.id)).toContain('eventId');
     expect(await page.evaluate(() => window.__emulator.frameUrl('eventId'))).toContain('page/frame/report/reportdetail.html');
+    // The second "已办" event is the fifth seeded one (segments cycle every three events). The detail
+    // takes `eventId` out of the store as it loads: its request shows what it was handed.
+    await expect
+      .poll(async () => (await standin.log()).filter((e) => e.path === '/qorva/wap/event/eventDetail').map((e) => e.fields?.eventId))
+      .toContain('E0005');
     const store = await page.evaluate(() => window.__emulator.localStore());
-    // The second "已办" event is the fifth seeded one (segments cycle every three events).
-    expect(store).toMatchObject({ eventId: 'E0005', assignid: 'asE5', assignUserId: 'auE5', tabType: '1' });
+    expect(store).toMatchObject({ assignid: 'asE5', assignUserId: 'auE5', tabType: '1' });
   });
 });

@@ -133,11 +133,8 @@ test.describe('field-officer tab frame', () => {
   test('starts in its frame with no login test, silently; after a login it lists work orders 5 a page', async ({ device, page, standin }) => {
     await device.launch({ app: FIELD });
     const frame = await device.frame(FIELD);
-    // The runtime closes this app's splash once its launch page has loaded; the emulator leaves that to us.
-    await frame.evaluate(() => {
-      const w = window as unknown as { parent: { __runtimeHost: { attach(w: Window): { runtime: { app: { closeSplash(): void } } } } } };
-      w.parent.__runtimeHost.attach(window).runtime.app.closeSplash();
-    });
+    // This app's splash closes by itself once its launch page has loaded.
+    await expect.poll(() => page.evaluate(() => window.__emulator.splashShown())).toBe(false);
     const startups = () => logOf(standin, 'wap/appLogin/loadAppData');
     await expect.poll(async () => (await startups()).length).toBeGreaterThanOrEqual(1);
     for (const e of await startups()) expect(e.headers?.APP_token).toBe(false);

@@ -116,14 +116,11 @@ test.describe('main app login', () => {
   });
 });
 
-/** The field-officer app's tab frame page, shown and with its splash closed (as its own start-up does). */
+/** The field-officer app's tab frame page; its splash closes by itself once the page has loaded. */
 async function fieldFrame(device: import('./fixtures').Device): Promise<Frame> {
   await device.launch({ app: FIELD });
   const frame = await device.frame(FIELD);
-  await frame.evaluate(() => {
-    const w = window as unknown as { parent: { __runtimeHost: { attach(w: Window): { runtime: { app: { closeSplash(): void } } } } } };
-    w.parent.__runtimeHost.attach(window).runtime.app.closeSplash();
-  });
+  await expect.poll(() => device.page.evaluate(() => window.__emulator.splashShown())).toBe(false);
   return frame;
 }
 

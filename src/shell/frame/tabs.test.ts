@@ -24,7 +24,7 @@ describe('tab window cache', () => {
     const home = win(HOME_TAB);
     switcher.tap(LIST);
     const list = win(LIST);
-    expect(list.getStyle()).toEqual({ top: '0px', bottom: '51px', zindex: 0 });
+    expect(list.getStyle()).toEqual({ top: '0px', bottom: '51px', zindex: -1 });
     expect(rt.windows.self.appended).toEqual([home, list]);
     const hideHome = vi.spyOn(home, 'hide');
     const hideList = vi.spyOn(list, 'hide');

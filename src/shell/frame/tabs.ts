@@ -49,11 +49,8 @@ export function tabBottomInset({ app, os, userAgent, screen }: InsetInput): numb
   return os === 'iOS' && getIsIphonex(userAgent, screen) ? 85 : 51;
 }
 
-/**
- * The tab pages lie among the frame's children at the lowest level there is. Not below zero: the
- * runtime puts a negative-zindex child under the frame's own page, which would cover it.
- */
-export const TAB_ZINDEX = 0;
+/** The tab pages lie below the frame's other children (they still lie above the frame's own page). */
+export const TAB_ZINDEX = -1;
 
 export function tabWindowStyle(bottomPx: number): WindowStyle {
   return { top: '0px', bottom: bottomPx + 'px', zindex: TAB_ZINDEX };
