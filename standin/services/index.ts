@@ -13,7 +13,9 @@ import { otherPlatforms } from './other-platforms';
 import { shellEvents } from './shell-events';
 import { shellFrame } from './shell-frame';
 import { shellLogin } from './shell-login';
+import { shellMine } from './shell-mine';
+import { shellNotices } from './shell-notices';
 import { shellTest } from './shell-test';
 import { shellUpload } from './shell-upload';
 
-export const SERVICES: StandinService[] = [shellLogin, shellFrame, shellEvents, enterprise, shellTest, shellUpload, caseWorkflow, businessPages, im, eventHandling, otherPlatforms, gis, monitor, outsidePages, preloginNews];
+export const SERVICES: StandinService[] = [shellLogin, shellFrame, shellEvents, enterprise, shellTest, shellUpload, caseWorkflow, businessPages, im, eventHandling, otherPlatforms, gis, monitor, outsidePages, preloginNews, shellNotices, shellMine];

@@ -5,6 +5,7 @@
  */
 import type { StandinService } from '../context';
 import { DEMO_PAGE_PATH } from './business-pages';
+import { SEED_UNREAD, unreadNoticeCount, userOfSession } from './shell-notices';
 import { fieldsOf, requireSession, text } from '../session';
 import { readFileData, timeText, withHandling, type EventApp, type EventBook, type EventRecord } from '../data/events';
 
@@ -122,8 +123,8 @@ export function eventListPage(rows: readonly SeedEvent[], officer: boolean): Rec
   return page;
 }
 
-/** Number of unread notices the home badge shows. */
-export const NOTICE_NUM = '3';
+/** Number of unread notices the home badge shows before anybody reads one. */
+export const NOTICE_NUM = String(SEED_UNREAD.length);
 
 /** `HomeTileList` of the business systems; the addresses are the stand-in's own business page. */
 export function homeTiles(origin: string): Record<string, unknown> {
@@ -232,8 +233,9 @@ export const shellEvents: StandinService = async (app, { ctx }) => {
   });
 
   app.post('/qorva/wap/event/getNum', async (req, reply) => {
-    if (!requireSession(ctx, req, reply)) return reply;
-    return { msgType: 'true', msgStr: 'ok', noticeNum: NOTICE_NUM };
+    const session = requireSession(ctx, req, reply);
+    if (!session) return reply;
+    return { msgType: 'true', msgStr: 'ok', noticeNum: String(unreadNoticeCount(ctx.state, userOfSession(session))) };
   });
 
   app.post('/qorva/wap/event/eventListNew', async (req, reply) => {
