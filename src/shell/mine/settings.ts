@@ -17,9 +17,14 @@ export type SettingsVariant = 'main' | 'field';
 export interface MineSettings {
   /** Shows the "测试" row, which opens the page-bridge test page (it reads the session's tokens). */
   showBridgeTest: boolean;
+  /** Who the privacy policy names as the operator; set per deployment. */
+  operator: { name: string; email: string; phone: string };
 }
 
-const DEFAULTS: MineSettings = { showBridgeTest: BUILD_MODE !== 'production' };
+const DEFAULTS: MineSettings = {
+  showBridgeTest: BUILD_MODE !== 'production',
+  operator: { name: 'Velmora保税港区管理局', email: 'privacy@velmora.example', phone: '000-0000000' },
+};
 let settings: MineSettings = { ...DEFAULTS };
 
 export function mineSettings(): Readonly<MineSettings> {

@@ -1,0 +1,5 @@
+import '@shell/boot';
+import { createApp } from 'vue';
+import SettingsPage from '@shell/mine/SettingsPage.vue';
+
+createApp(SettingsPage, { variant: 'main' }).mount('#app');

@@ -1,0 +1,41 @@
+/* The mine tab of both apps without its view: who is logged in, and the field officers' log-out. */
+import { readyRuntime } from '../runtime';
+import { getLocalValue } from '../store';
+import { hasLogin } from '../login-state';
+import { toLoginPage } from '../windows';
+import { fieldOfficerLogout } from '../field-logout';
+
+export type MineVariant = 'main' | 'field';
+
+export interface MineTabView {
+  loggedIn: boolean;
+  name: string;
+  /** The department (main app) or the role names (field-officer app). */
+  dept: string;
+}
+
+export function initialMineTabView(): MineTabView {
+  return { loggedIn: false, name: '', dept: '' };
+}
+
+/** Shows the logged-in user; with nobody logged in the login page opens (again). */
+export function getUserCredit(view: MineTabView, variant: MineVariant): void {
+  if (!hasLogin()) {
+    // A logged-out user's name does not stay on the tab.
+    Object.assign(view, initialMineTabView());
+    toLoginPage();
+    return;
+  }
+  view.loggedIn = true;
+  view.name = getLocalValue('QORVA_userName');
+  view.dept = getLocalValue(variant === 'main' ? 'QORVA_deptName' : 'QORVA_subsystemRolesName');
+}
+
+/** "退出登录" of the field-officer tab: the server hears of it, the login page opens, the tab frame starts again. */
+export function mineLogout(): void {
+  fieldOfficerLogout(() => {
+    toLoginPage();
+    const me = readyRuntime()?.windows.current();
+    (me?.opener() ?? me?.parent())?.reload();
+  });
+}
