@@ -155,16 +155,18 @@ test.describe('map position picker', () => {
     expect(await received(report)).toEqual([]);
   });
 
-  test('a missing start point becomes the device position, decoded like a tap', async ({ device, page, standin }) => {
+  test('a missing start point becomes the device position; OK waits for its slow decode and sends the address', async ({ device, page, standin }) => {
     const index = await logIn(device);
     const report = await openReceiver(device, index, REPORT);
     await page.evaluate(() => window.__emulator.setPosition({ latitude: 29.772, longitude: 106.692, address: '东卡口' }));
+    await standin.fault({ path: DECODE, delayMs: 1500, once: true });
     const picker = await openPicker(device, page, index, {});
     await expect.poll(async () => (await requests(standin, DECODE)).length).toBe(1);
     const [asked] = await requests(standin, DECODE);
     expect(Number(asked.x)).toBeCloseTo(106.692, 4);
     expect(Number(asked.y)).toBeCloseTo(29.772, 4);
 
+    // The decode is still held by the stand-in: OK waits for it rather than sending no address.
     await picker.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => received(report)).toHaveLength(1);
     expect((await received(report))[0].detail.address).toBe('重庆市江北区保税港区东卡口');
