@@ -1,0 +1,157 @@
+/**
+ * The mine tab through the emulator against the stand-in: clock-in and clock-out through the map
+ * picker, the settings switches applied and kept across a restart, the password change and the
+ * log-out from the settings.
+ */
+import type { Frame, Page } from '@playwright/test';
+import { test, expect, type Device, type StandinControl } from './fixtures';
+
+const MAIN = 'HKORVEN01';
+const MINE = 'page/frame/mine/mine.html';
+
+async function typeLogin(frame: Frame, account: string, password: string): Promise<void> {
+  await frame.locator('#inputUserId').fill(account);
+  await frame.locator('#inputPwd').fill(password);
+  await frame.locator('#loginAccountBtn').click();
+}
+
+const windows = (page: Page) => page.evaluate(() => window.__emulator.windows());
+const isOpen = async (page: Page, id: string) => (await windows(page)).some((w) => w.id === id);
+const isVisible = async (page: Page, id: string) => (await windows(page)).find((w) => w.id === id)?.visible ?? false;
+const local = (page: Page) => page.evaluate(() => window.__emulator.localStore());
+const logOf = async (standin: StandinControl, path: string) => (await standin.log()).filter((e) => e.path.endsWith(path));
+
+/** Logs the demo user in and opens the mine tab. */
+async function mineTab(device: Device, page: Page): Promise<Frame> {
+  await device.launch();
+  await typeLogin(await device.frame(MAIN), 'demo', 'demo123');
+  await expect.poll(() => isVisible(page, 'index')).toBe(true);
+  const frame = await device.frame('index');
+  await frame.locator(`[data-path="${MINE}"]`).click();
+  const mine = await device.frame(MINE);
+  await expect(mine.locator('#userName')).toHaveText('演示用户');
+  await expect(mine.locator('#deptName')).toHaveText('综合执法科');
+  return mine;
+}
+
+async function settings(device: Device, page: Page): Promise<Frame> {
+  const mine = await mineTab(device, page);
+  await mine.locator('#settingBtn').click();
+  return device.frame('setting');
+}
+
+test.describe('attendance clock-in', () => {
+  test('clocks in with the point the picker hands back, then clocks out the same record', async ({ device, page, standin }) => {
+    const mine = await mineTab(device, page);
+    await page.evaluate(() => window.__emulator.setPosition({ latitude: 29.51, longitude: 106.45 }));
+    await mine.locator('#clockInBtn').click();
+    const clock = await device.frame('clockIn');
+    const punch = clock.locator('#punchTheClock');
+    await expect(punch).toHaveText('上班打卡');
+
+    await punch.click();
+    const picker = await device.frame('position.html');
+    await picker.locator('.picker-ok').click();
+    await expect.poll(() => device.toasts()).toContain('打卡成功');
+    await expect(punch).toHaveText('下班打卡');
+    await expect.poll(() => isOpen(page, 'position.html')).toBe(false);
+    const [clockIn] = await logOf(standin, 'wap/mine/clockIn');
+    expect(clockIn.fields).toMatchObject({ clockStatus: 'in', userId: 'u1001', deptId: 'd101', lat: '29.51', log: '106.45', timeIn: '09:00', timeOut: '18:00' });
+    expect(await clock.locator('#clockInTime').textContent()).toMatch(/^\d\d:\d\d:\d\d$/);
+    expect(await punch.getAttribute('checkStatus')).toBe('out');
+    const clockId = await punch.getAttribute('clockId');
+
+    await punch.click();
+    await (await device.frame('position.html')).locator('.picker-ok').click();
+    await expect.poll(async () => (await device.toasts()).filter((t) => t === '打卡成功').length).toBe(2);
+    const [clockOut] = await logOf(standin, 'wap/mine/clockOut');
+    expect(clockOut.fields).toMatchObject({ clockStatus: 'out', clockId, lat: '29.51', log: '106.45' });
+    await expect(clock.locator('#clockOutTime')).toHaveText(/^\d\d:\d\d:\d\d$/);
+    expect((await device.toasts()).filter((t) => t === '打卡失败')).toEqual([]);
+  });
+
+  test('a refused clock-in shows "打卡失败" and leaves the button as it was', async ({ device, page, standin }) => {
+    const mine = await mineTab(device, page);
+    await mine.locator('#clockInBtn').click();
+    const clock = await device.frame('clockIn');
+    await expect(clock.locator('#punchTheClock')).toHaveText('上班打卡');
+    await standin.fault({ path: '/qorva/wap/mine/clockIn', status: 500, once: true });
+    await clock.locator('#punchTheClock').click();
+    await (await device.frame('position.html')).locator('.picker-ok').click();
+    await expect.poll(() => device.toasts()).toContain('打卡失败');
+    await expect(clock.locator('#punchTheClock')).toHaveText('上班打卡');
+    expect(await clock.locator('#punchTheClock').getAttribute('checkStatus')).toBe('in');
+  });
+});
+
+test.describe('settings', () => {
+  test('the three switches apply at once and again at the next start', async ({ device, page }) => {
+    const setting = await settings(device, page);
+    await setting.locator('#toGeneral').click();
+    await expect(setting.locator('#network .van-cell__value')).toHaveText('无线WIFI网络');
+    // The start code turned the orientation lock on; off and on again applies it now.
+    await setting.locator('[id="QORVA____lockScreen"]').click();
+    await expect.poll(() => page.evaluate(() => window.__emulator.screenState().orientation)).toBe(null);
+    await setting.locator('[id="QORVA____lockScreen"]').click();
+    await setting.locator('[id="QORVA____lockWake"]').click();
+    await setting.locator('[id="QORVA____fullScreen"]').click();
+    const on = { orientation: 'portrait-primary', wakeLock: true, fullscreen: true };
+    await expect.poll(() => page.evaluate(() => window.__emulator.screenState())).toEqual(on);
+    expect(await local(page)).toMatchObject({ QORVA____lockScreen: 'true', QORVA____lockWake: 'true', QORVA____fullScreen: 'true' });
+
+    await page.evaluate(() => window.__emulator.setNetworkType('none'));
+    await expect(setting.locator('#network .van-cell__value')).toHaveText('未连接网络');
+
+    await page.evaluate(() => window.__emulator.relaunch());
+    await page.evaluate(() => window.__emulator.ready());
+    await expect.poll(() => isVisible(page, 'index')).toBe(true);
+    await expect.poll(() => page.evaluate(() => window.__emulator.screenState())).toEqual(on);
+    await (await device.frame('index')).locator(`[data-path="${MINE}"]`).click();
+    await (await device.frame(MINE)).locator('#settingBtn').click();
+    const again = await device.frame('setting');
+    await again.locator('#toGeneral').click();
+    for (const key of ['QORVA____lockScreen', 'QORVA____lockWake', 'QORVA____fullScreen']) {
+      await expect(again.locator(`[id="${key}"]`)).toHaveAttribute('aria-checked', 'true');
+    }
+  });
+
+  test('the password change sends Base64 of the UTF-8 text and empties the form', async ({ device, page, standin }) => {
+    const setting = await settings(device, page);
+    await setting.locator('#toPassword').click();
+    await setting.locator('#oldPwd').fill('demo123');
+    await setting.locator('#newPwd').fill('新密码Ab1!');
+    await setting.locator('#confirmPwd').fill('新密码Ab2!');
+    await setting.locator('#pwdSubmit').click();
+    await expect.poll(() => device.toasts()).toContain('两次密码输入不一致');
+    expect(await logOf(standin, 'updatePassword')).toEqual([]);
+
+    await setting.locator('#confirmPwd').fill('新密码Ab1!');
+    await setting.locator('#pwdSubmit').click();
+    await expect.poll(() => device.toasts()).toContain('修改成功');
+    const [sent] = await logOf(standin, 'wap/appLogin/updatePassword');
+    expect(Buffer.from(String(sent.fields?.gpsp), 'base64').toString('utf8')).toBe('u1001=;=demo123=;=新密码Ab1!');
+    await expect(setting.locator('#oldPwd')).toHaveValue('');
+    await expect(setting.locator('#confirmPwd')).toHaveValue('');
+    expect(await page.evaluate(() => window.__emulator.waitingTitles())).toContain('修改中，请稍候...');
+    // Back goes to the list first, then closes the window.
+    await page.evaluate(() => window.__emulator.pressBack());
+    await expect(setting.locator('#toPassword')).toBeVisible();
+    await page.evaluate(() => window.__emulator.pressBack());
+    await expect.poll(() => isOpen(page, 'setting')).toBe(false);
+  });
+
+  test('log-out asks first, tells every window and lands on the login page', async ({ device, page }) => {
+    const setting = await settings(device, page);
+    const before = (await windows(page)).map((w) => w.id);
+    await setting.locator('#logoutBtn').click();
+    await expect.poll(() => page.evaluate(() => window.__emulator.openDialogs().map((d) => d.buttons))).toEqual([['确认', '再想想']]);
+    expect((await page.evaluate(() => window.__emulator.confirms())).at(-1)?.message).toBe('您想退出登录？');
+    await page.evaluate(() => window.__emulator.answerDialog('确认'));
+    await expect.poll(() => isVisible(page, '_toLoginPage')).toBe(true);
+    const told = (await page.evaluate(() => window.__emulator.calls())).filter((c) => c.startsWith('events.fire loginStatusChangeEvent'));
+    for (const id of before) expect(told).toContain(`events.fire loginStatusChangeEvent → ${id}`);
+    const store = await local(page);
+    expect([store.QORVA_Token, store.QORVA_userId]).toEqual(['', '']);
+    await expect(setting.locator('#logoutBtn')).toHaveCount(0);
+  });
+});
