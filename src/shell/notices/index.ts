@@ -4,3 +4,4 @@ export * from './list';
 export * from './detail';
 export * from './link-host';
 export * from './contacts';
+export * from './swipe';
