@@ -7,6 +7,7 @@ import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Device, type StandinControl } from './fixtures';
 
 const MAIN = 'HKORVEN01';
+const FIELD = 'HKORVEN02';
 const MINE = 'page/frame/mine/mine.html';
 
 async function typeLogin(frame: Frame, account: string, password: string): Promise<void> {
@@ -153,5 +154,44 @@ test.describe('settings', () => {
     const store = await local(page);
     expect([store.QORVA_Token, store.QORVA_userId]).toEqual(['', '']);
     await expect(setting.locator('#logoutBtn')).toHaveCount(0);
+  });
+});
+
+test.describe('field-officer mine tab', () => {
+  test('shows the role names, clocks in from the device position and logs out with the ending session', async ({ device, page, standin }) => {
+    await device.launch({ app: FIELD });
+    await (await device.frame(FIELD)).evaluate(() => window.toLoginPage());
+    await typeLogin(await device.frame('_toLoginPage'), 'officer', 'demo123');
+    await expect.poll(() => isOpen(page, '_toLoginPage')).toBe(false);
+    const reloads = async () => (await page.evaluate(() => window.__emulator.calls())).filter((c) => c === `windows.reload ${FIELD}`).length;
+    await expect.poll(reloads).toBe(1);
+    const frame = page.frameLocator(`iframe[data-window-id="${FIELD}"]`);
+    await frame.locator(`[data-path="${MINE}"]`).click();
+    const mine = page.frameLocator(`iframe[data-window-id="${MINE}"]`);
+    await expect(mine.locator('#userName')).toHaveText('外勤人员');
+    await expect(mine.locator('#deptName')).toHaveText('巡查,处置');
+
+    await page.evaluate(() => window.__emulator.setPosition({ latitude: 29.6, longitude: 106.5 }));
+    await mine.locator('#clockInBtn').click();
+    const clock = await device.frame('clockIn');
+    await expect(clock.locator('#punchTheClock')).toHaveText('上班打卡');
+    await clock.locator('#punchTheClock').click();
+    await expect(clock.locator('#punchTheClock')).toHaveText('下班打卡');
+    expect(await device.toasts()).toContain('打卡成功');
+    expect(await isOpen(page, 'position.html')).toBe(false);
+    const [clockIn] = await logOf(standin, 'wap/mine/clockIn');
+    expect(clockIn.fields).toMatchObject({ clockStatus: 'in', userId: 'u2001', lat: '29.6', log: '106.5', address: '' });
+    await page.evaluate(() => window.__emulator.pressBack());
+    await expect.poll(() => isOpen(page, 'clockIn')).toBe(false);
+
+    await mine.locator('#logoutBtn').click();
+    await expect.poll(() => page.evaluate(() => window.__emulator.openDialogs().length)).toBe(1);
+    await page.evaluate(() => window.__emulator.answerDialog('确认'));
+    await expect.poll(async () => (await logOf(standin, 'wap/dbLogin/logout')).length).toBe(1);
+    const [logout] = await logOf(standin, 'wap/dbLogin/logout');
+    expect([logout.fields, logout.headers?.APP_token]).toEqual([{ userId: 'u2001' }, true]);
+    await expect.poll(() => isVisible(page, '_toLoginPage')).toBe(true);
+    await expect.poll(reloads).toBe(2);
+    expect((await local(page)).QORVA_Token).toBe('');
   });
 });
