@@ -1,4 +1,5 @@
 import '@shell/boot';
+import '@shell/styles/page.css';
 import { createApp } from 'vue';
 import { BUILD_MODE } from '../../../../../../settings/env';
 import { installHeaderInset } from '@shell/header';

@@ -1,4 +1,5 @@
 import '@shell/boot';
+import '@shell/styles/page.css';
 import { createApp } from 'vue';
 import { installHeaderInset } from '@shell/header';
 import ReportForm from '@shell/report/ReportForm.vue';
