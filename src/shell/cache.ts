@@ -38,13 +38,13 @@ export function cachePath(address: string): string {
 }
 
 /** Shows the local file at `path` in the element. */
-export function _setImgFromLocal(img: HTMLImageElement, path: string, s: CacheServices | null = services()): void {
+export function _setImgFromLocal(img: Element, path: string, s: CacheServices | null = services()): void {
   if (!s) return;
   img.setAttribute('src', s.files.toDisplayURL(path));
 }
 
 /** Shows the address at once, downloads it to the cache path and then shows the copy. */
-export function _setImgFromNet(img: HTMLImageElement, address: string, path: string, s: CacheServices | null = services()): void {
+export function _setImgFromNet(img: Element, address: string, path: string, s: CacheServices | null = services()): void {
   img.setAttribute('src', address);
   if (!s) return;
   let task;
@@ -66,7 +66,7 @@ export function _setImgFromNet(img: HTMLImageElement, address: string, path: str
 }
 
 /** The local copy when there is one, else the net. */
-export function _setImgCache(img: HTMLImageElement | null | undefined, address: string | null | undefined, s: CacheServices | null = services()): void {
+export function _setImgCache(img: Element | null | undefined, address: string | null | undefined, s: CacheServices | null = services()): void {
   if (!img || !address) return;
   const path = cachePath(address);
   if (!s) {

@@ -82,10 +82,11 @@ function encode(data: FormData): string {
   return params.toString();
 }
 
-function parseEnvelope(text: string): ReplyEnvelope | null {
+/** `listOk`: services of their own (a `baseUrl`) may answer with a JSON list. */
+function parseEnvelope(text: string, listOk = false): ReplyEnvelope | null {
   try {
     const reply: unknown = JSON.parse(text);
-    if (reply && typeof reply === 'object' && !Array.isArray(reply)) return reply as ReplyEnvelope;
+    if (reply && typeof reply === 'object' && (listOk || !Array.isArray(reply))) return reply as ReplyEnvelope;
   } catch {
     // not JSON
   }
@@ -126,6 +127,7 @@ interface Call {
   token: string;
   config: RequestOptions;
   verify: string;
+  listOk: boolean;
   hold: WaitingHold | null;
   isDone(): boolean;
   finish(reply: ReplyEnvelope | null): void;
@@ -180,7 +182,7 @@ function sendNative(call: Call): void {
     if (r.readyState !== 4 || call.isDone()) return;
     call.hold?.release();
     if (r.status === 200) {
-      const reply = parseEnvelope(r.responseText);
+      const reply = parseEnvelope(r.responseText, call.listOk);
       if (reply) {
         call.finish(arrived(call, reply));
         return;
@@ -241,7 +243,7 @@ async function fetchWeb(call: Call): Promise<WebOutcome> {
     } catch {
       return { kind: timedOut ? 'timeout' : 'network', movesServer: true };
     }
-    const reply = parseEnvelope(text);
+    const reply = parseEnvelope(text, call.listOk);
     return reply ? { reply } : { kind: 'parsererror', movesServer: false };
   } finally {
     clearTimeout(timer);
@@ -286,6 +288,7 @@ function request(
     token: getLocalValue('QORVA_Token'),
     config: options,
     verify: verify || 'true',
+    listOk: Boolean(options.baseUrl),
     hold: options.isSilence ? null : holdWaiting(options),
     isDone: () => done,
     finish(reply) {
