@@ -141,6 +141,29 @@ test.describe('settings', () => {
     await expect.poll(() => isOpen(page, 'setting')).toBe(false);
   });
 
+  test('Android: the about view checks for updates and opens the privacy page; iOS: a 60 px bar and no update row', async ({ device, page, standin }) => {
+    const setting = await settings(device, page);
+    await setting.locator('#toAbout').click();
+    await expect(setting.locator('#engineVersion .van-cell__value')).toHaveText(/./);
+    await setting.locator('#checkUpdate').click();
+    await expect.poll(async () => (await logOf(standin, 'wap/frame/checkUpdate')).length).toBeGreaterThan(0);
+    await setting.locator('#privacy').click();
+    const privacy = await device.frame('hide.html');
+    await expect(privacy.locator('h2')).toHaveCount(10);
+    await privacy.locator('#agreeBtn').click();
+    await expect.poll(() => isOpen(page, 'hide.html')).toBe(false);
+
+    await page.evaluate(() => window.__emulator.setOS('iOS'));
+    await setting.evaluate(() => location.reload());
+    await setting.waitForLoadState('load');
+    await expect.poll(() => setting.locator('header').evaluate((h) => h.getBoundingClientRect().height)).toBe(60 + 44);
+    await setting.locator('#toAbout').click();
+    await expect(setting.locator('#privacy')).toBeVisible();
+    await expect(setting.locator('#checkUpdate')).toHaveCount(0);
+    await setting.locator('.back').click();
+    await expect(setting.locator('header h1')).toHaveText('设置');
+  });
+
   test('log-out asks first, tells every window and lands on the login page', async ({ device, page }) => {
     const setting = await settings(device, page);
     const before = (await windows(page)).map((w) => w.id);
