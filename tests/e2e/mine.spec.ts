@@ -141,8 +141,16 @@ test.describe('settings', () => {
     await expect.poll(() => isOpen(page, 'setting')).toBe(false);
   });
 
-  test('Android: the about view checks for updates and opens the privacy page; iOS: a 60 px bar and no update row', async ({ device, page, standin }) => {
+  test('Android: the bridge test row opens the test page, the about view checks for updates and opens the privacy page; iOS: a 60 px bar and no update row', async ({ device, page, standin }) => {
     const setting = await settings(device, page);
+    await setting.locator('#toGeneral').click();
+    await expect(setting.locator('#hardware .van-cell__value')).toHaveText('true');
+    // A development build offers the page-bridge test page in the business-page host.
+    await setting.locator('#bridgeTest').click();
+    await expect.poll(async () => (await windows(page)).find((w) => w.id === 'app_1101')?.url ?? '').toContain('/page/test/test.html');
+    await page.evaluate(() => window.__emulator.pressBack());
+    await expect.poll(() => isOpen(page, 'appRootPage')).toBe(false);
+    await setting.locator('.back').click();
     await setting.locator('#toAbout').click();
     await expect(setting.locator('#engineVersion .van-cell__value')).toHaveText(/./);
     await setting.locator('#checkUpdate').click();
