@@ -1,0 +1,5 @@
+import '@shell/boot';
+import { mountFrontPage } from '@shell/prelogin/front-page';
+import './prelogin.css';
+
+mountFrontPage();

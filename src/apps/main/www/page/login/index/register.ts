@@ -1,0 +1,14 @@
+import '@shell/boot';
+import { createApp } from 'vue';
+import { runtime } from '@shell/runtime';
+import Register from './register.vue';
+import './prelogin.css';
+
+createApp(Register).mount('#app');
+
+// A right swipe closes the form.
+let startX = 0;
+document.addEventListener('touchstart', (e) => (startX = e.touches[0]?.clientX ?? 0), { passive: true });
+document.addEventListener('touchend', (e) => {
+  if ((e.changedTouches[0]?.clientX ?? startX) - startX > 80) runtime()?.windows.current().close('auto');
+});

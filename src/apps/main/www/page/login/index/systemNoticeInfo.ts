@@ -1,0 +1,30 @@
+import '@shell/boot';
+import { onBridgeReady, runtime } from '@shell/runtime';
+import { getLocalValue, removeLocalValue } from '@shell/store';
+import { installHeaderInset } from '@shell/header';
+import { checkAndAutoSetImgWidth } from '@shell/page-helpers';
+import { renderNewsDetail, requestNewsDetail } from '@shell/prelogin/news';
+import { preloginSettings } from '@shell/prelogin/settings';
+import './prelogin.css';
+
+const $ = (id: string) => document.getElementById(id)!;
+installHeaderInset();
+
+const close = () => runtime()?.windows.current().close('auto');
+$('news-back').addEventListener('click', close);
+
+onBridgeReady((rt) => {
+  rt.app.onBack(close);
+  const id = getLocalValue('questionId');
+  removeLocalValue('questionId');
+  if (!id) return;
+  const base = getLocalValue('iosIndexUrlBase') || preloginSettings().newsBase;
+  requestNewsDetail(base, id, (detail) => {
+    if (!detail) return;
+    renderNewsDetail(
+      { title: $('news-title'), body: $('news-body'), time: $('news-time'), publisher: $('news-publisher'), browse: $('news-browse'), attachments: $('news-attachments') },
+      detail,
+    );
+    checkAndAutoSetImgWidth();
+  });
+});
