@@ -3,7 +3,8 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { StandinService } from '../context';
 import { LOCATION_REPORT_INTERVAL, findAccount, type AccountKind, type DemoAccount } from '../data/accounts';
 import { imAddress, mapServices } from '../data/platform';
-import { openSession } from '../data/state';
+import { openSession, type StandinState } from '../data/state';
+import { currentPassword } from './shell-mine';
 import { fieldsOf, requireSession, sessionOf, text } from '../session';
 
 const md5hex = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex');
@@ -14,12 +15,13 @@ export function expectedGpsp(account: string, password: string): string {
 }
 
 /** The account that the login fields sign in, or the refusal text. */
-function checkLogin(kind: AccountKind, f: Record<string, unknown>): DemoAccount | string {
+function checkLogin(state: StandinState, kind: AccountKind, f: Record<string, unknown>): DemoAccount | string {
   const userName = text(f, 'userName');
   const pwd = text(f, 'inputPwd');
   if (!userName || !pwd) return '用户名或密码不能为空';
   const a = findAccount(kind, userName);
-  if (!a || a.password !== pwd) return '用户名或密码错误';
+  // a password changed in the app's settings counts from then on
+  if (!a || currentPassword(state, a) !== pwd) return '用户名或密码错误';
   if (text(f, 'inputMM') !== pwd || text(f, 'gpsp') !== expectedGpsp(userName, pwd)) return '登录参数错误';
   return a;
 }
@@ -29,7 +31,7 @@ const userFields = (a: DemoAccount) => ({ userId: a.userId, userName: a.userName
 export const shellLogin: StandinService = async (app, { ctx }) => {
   app.post('/qorva/wap/appLogin/checkAccountLogin', async (req) => {
     const fwUrl = ctx.origin();
-    const a = checkLogin('shell', fieldsOf(req));
+    const a = checkLogin(ctx.state, 'shell', fieldsOf(req));
     if (typeof a === 'string') return { msgType: 'false', msgStr: a, fwUrl };
     const s = openSession(ctx.state, a, 'main');
     return {
@@ -49,7 +51,7 @@ export const shellLogin: StandinService = async (app, { ctx }) => {
 
   app.post('/qorva/wap/dbLogin/checkAccountLogin', async (req) => {
     const f = fieldsOf(req);
-    const a = checkLogin('officer', f);
+    const a = checkLogin(ctx.state, 'officer', f);
     if (typeof a === 'string') return { msgType: 'false', msgStr: a };
     if (!a.imei || text(f, 'imel') !== a.imei) return { msgType: 'false', msgStr: '该设备未绑定此账号' };
     const s = openSession(ctx.state, a, 'field');
