@@ -22,7 +22,8 @@ export const POSITION_TIMEOUT = 3;
 const ACCURACY_M = 10;
 
 export class PositionSetting {
-  private value: PositionValue = { latitude: 29.512754, longitude: 106.458434, address: '重庆市渝北区金开大道' };
+  // inside the port area that the GIS server's map covers, so a picker opened at the device's place shows tiles
+  private value: PositionValue = { latitude: 29.715, longitude: 106.635, address: '重庆市江北区保税港区二号仓库' };
   private failure: PositionError | null = null;
 
   constructor(private readonly changed: () => void = () => {}) {}
