@@ -1,47 +1,14 @@
 /** Seeded data of the case-workflow services: cases at several nodes, dictionaries, map data. */
 import { DEFAULT_TEST_USER } from '../../../src/spa/case-workflow/build-settings';
+import type { CaseFormRecord } from '../../../src/spa/case-workflow/api/types';
 
 export type Flag = '0' | '1';
 /** Who holds a case in the lists: the user's own, waiting to be claimed, or neither. */
 export type Holder = 'own' | 'wait' | 'none';
 
-export interface StoredCase {
+/** A stored case: the case form's fields as the app sends them, plus its workflow state. */
+export interface StoredCase extends Omit<CaseFormRecord, 'id'> {
   id: string;
-  caseCode: string;
-  description: string;
-  sourceCode: string;
-  sourceName: string;
-  typeCode: string;
-  typeName: string;
-  mainTypeCode: string;
-  mainTypeName: string;
-  subTypeCode: string;
-  subTypeName: string;
-  standardId: string;
-  acceptStandard: string;
-  closeStandard: string;
-  addr: string;
-  cityCode: string;
-  cityName: string;
-  areaCode: string;
-  areaName: string;
-  streetCode: string;
-  streetName: string;
-  communityCode: string;
-  communityName: string;
-  gisDvCode: string;
-  gridCode: string;
-  gridName: string;
-  roadCode: string;
-  roadName: string;
-  roadType: string;
-  roadTypeName: string;
-  latitude: number | null;
-  longitude: number | null;
-  notes: string;
-  reportUserId: string;
-  reportUserName: string;
-  reportTime: string | null;
   taskKey: string;
   taskName: string;
   taskBegin: string;
