@@ -65,7 +65,8 @@ export const test = base.extend<{ standin: StandinControl; device: Device }>({
         if (opts.holdReady) q.set('holdReady', '1');
         await page.goto(`/?${q.toString()}`);
         await page.evaluate(() => window.__emulator.clearStores());
-        await page.evaluate(() => window.__emulator.relaunch());
+        // name the app: the launch the address asked for may not have begun yet
+        await page.evaluate((app) => window.__emulator.relaunch(app ?? undefined), opts.app ?? null);
         await page.evaluate(() => window.__emulator.ready());
       },
       frame: async (windowId) => {
