@@ -26,7 +26,7 @@ const P = (latitude: number, longitude: number): LatLng => ({ latitude, longitud
 
 /*
  * Reference values published with another implementation of the same formulas: the README and
- * tests of the npm package "coordtransform" (github.com/wandergis/coordtransform), all for the
+ * tests of the npm package "coordtransform", all for the
  * input (lng 116.404, lat 39.915). That package's GCJ-02 → WGS-84 is a one-step approximation,
  * not a search, so it is compared more loosely.
  */
