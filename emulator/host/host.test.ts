@@ -1,31 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Runtime } from '@runtime/index';
 import { FakeSurfaces, fakePage, madeBy } from './fake-surfaces';
-import { EmulatorHost } from './host';
-import { MemoryBacking } from './storage';
+import { createTestHost } from './test-host';
 
 const ORIGIN = 'http://device.test';
-const manifest = (id: string) => ({ id, name: id, version: { name: '0.5.44' }, launch_path: 'page/login/login.html' });
 
-async function setup() {
-  const surfaces = new FakeSurfaces();
-  const web = new MemoryBacking();
-  const host = new EmulatorHost({
-    surfaces,
-    dialogLayer: document.createElement('div'),
-    webStorage: web,
-    transport: () => new Promise(() => {}),
-    origin: ORIGIN,
-    fetchJson: async (path) => manifest(/^\/(\w+)\//.exec(path)![1]),
-  });
-  await host.launch('HKORVEN01');
-  const rt = (id: string): Runtime => {
-    const att = host.attach(surfaces.get(id).page);
-    if (!att) throw new Error(`no attachment for ${id}`);
-    return att.runtime;
-  };
-  return { host, surfaces, web, rt };
-}
+const setup = () => createTestHost({ origin: ORIGIN });
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

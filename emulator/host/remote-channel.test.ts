@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Runtime } from '@runtime/index';
 import { CHANNEL, PROTOCOL_VERSION, type HostMessage, type PageMessage, type WelcomeMessage } from '@runtime/remote-protocol';
-import { FakeSurfaces, fakePage } from './fake-surfaces';
-import { EmulatorHost } from './host';
-import { MemoryBacking } from './storage';
+import { fakePage } from './fake-surfaces';
+import { createTestHost } from './test-host';
 
 const DEVICE = 'http://device.test';
 const PLATFORM = 'http://platform.test';
@@ -16,18 +15,8 @@ afterEach(() => {
 });
 
 async function setup() {
-  const surfaces = new FakeSurfaces();
-  const host = new EmulatorHost({
-    surfaces,
-    dialogLayer: document.createElement('div'),
-    webStorage: new MemoryBacking(),
-    transport: () => new Promise(() => {}),
-    origin: DEVICE,
-    fetchJson: async () => ({ id: 'HKORVEN01', name: 'x', version: { name: '1' }, launch_path: 'page/app/appRootPage.html' }),
-  });
+  const { host, surfaces, rt } = await createTestHost({ origin: DEVICE, launchPath: 'page/app/appRootPage.html' });
   host.remote.settings.allowedOrigins = [PLATFORM, DEVICE];
-  await host.launch('HKORVEN01');
-  const rt = (id: string): Runtime => host.attach(surfaces.get(id).page)!.runtime;
   const launch = rt('HKORVEN01');
   launch.windows.create(`${PLATFORM}/biz/demo.html`, 'app_1101');
   launch.windows.create('other.html', 'other');

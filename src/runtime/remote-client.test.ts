@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeSurfaces } from '@emulator/host/fake-surfaces';
-import { EmulatorHost } from '@emulator/host/host';
-import { MemoryBacking } from '@emulator/host/storage';
+import { createTestHost } from '@emulator/host/test-host';
 import { createQorva } from '../bridge/qorva';
 import { connectRemoteRuntime, type PageRuntime } from './remote-client';
 
@@ -16,18 +14,10 @@ afterEach(() => {
 
 /** A host with the business page's frame in "app_1101", wired like a real frame: hello up, welcome down. */
 async function setup() {
-  const surfaces = new FakeSurfaces();
-  const host = new EmulatorHost({
-    surfaces,
-    dialogLayer: document.createElement('div'),
-    webStorage: new MemoryBacking(),
-    transport: () => new Promise(() => {}),
-    origin: DEVICE,
-    fetchJson: async () => ({ id: 'HKORVEN01', name: 'x', version: { name: '1' }, launch_path: 'page/app/appRootPage.html' }),
-  });
+  const made = await createTestHost({ origin: DEVICE, launchPath: 'page/app/appRootPage.html' });
+  const { host, surfaces } = made;
   host.remote.settings.allowedOrigins = [PLATFORM];
-  await host.launch('HKORVEN01');
-  const launch = host.attach(surfaces.get('HKORVEN01').page)!.runtime;
+  const launch = made.rt('HKORVEN01');
   launch.windows.create(`${PLATFORM}/biz/demo.html`, 'app_1101');
   surfaces.get('HKORVEN01').load();
   surfaces.get('app_1101').load();
