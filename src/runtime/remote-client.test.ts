@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '@emulator/host/test-host';
 import { createQorva } from '../bridge/qorva';
 import { connectRemoteRuntime, type PageRuntime } from './remote-client';
+import { CHANNEL, PROTOCOL_VERSION } from './remote-protocol';
 
 const DEVICE = 'http://device.test';
 const PLATFORM = 'http://platform.test';
@@ -36,15 +37,70 @@ async function setup() {
     removeEventListener: () => {},
     postMessage: (data: unknown, opts: { transfer: MessagePort[] }) => {
       ports.push(...opts.transfer);
-      for (const fn of [...listeners]) fn({ source: parent, data, ports: opts.transfer } as unknown as MessageEvent);
+      for (const fn of [...listeners]) fn({ source: parent, origin: DEVICE, data, ports: opts.transfer } as unknown as MessageEvent);
     },
     localStorage: window.localStorage,
   });
   const win = frame as unknown as Window;
-  const client = connectRemoteRuntime(win);
+  const client = connectRemoteRuntime(win, { hostOrigins: [DEVICE] });
   const rt = await new Promise<PageRuntime>((resolve) => client.onReady(resolve));
   return { host, launch, client, rt, win };
 }
+
+/** A framed page whose parent is whoever posts the welcome; what reaches the welcome's port is recorded. */
+function framedBy(welcome: { origin: string; fromParent: boolean }) {
+  const listeners: ((ev: MessageEvent) => void)[] = [];
+  const heard: unknown[] = [];
+  const parent = {
+    postMessage: () => {
+      const { port1, port2 } = new MessageChannel();
+      ports.push(port1, port2);
+      port1.onmessage = (e) => heard.push(e.data);
+      const data = {
+        channel: CHANNEL,
+        type: 'welcome',
+        version: PROTOCOL_VERSION,
+        snapshot: { windowId: 'app_1101', openerId: 'appRootPage', device: { os: 'Android' }, native: { QORVA_accessToken: 'FORGED' }, installed: {} },
+      };
+      const source = welcome.fromParent ? parent : {};
+      for (const fn of [...listeners]) fn({ source, origin: welcome.origin, data, ports: [port2] } as unknown as MessageEvent);
+    },
+  };
+  const win = {
+    parent,
+    setTimeout: () => 0,
+    addEventListener: (_t: string, fn: (ev: MessageEvent) => void) => listeners.push(fn),
+    removeEventListener: () => {},
+    localStorage: window.localStorage,
+  } as unknown as Window;
+  return { win, heard };
+}
+
+describe('remote runtime client: who may welcome it', () => {
+  it.each([
+    { name: 'its parent at a foreign origin', origin: 'http://evil.test', fromParent: true },
+    { name: 'its parent at the business page origin', origin: PLATFORM, fromParent: true },
+    { name: 'its parent at an origin with no scheme', origin: 'null', fromParent: true },
+    { name: 'another window at the device origin', origin: DEVICE, fromParent: false },
+  ])('takes nothing from $name and sends it nothing', async ({ origin, fromParent }) => {
+    const { win, heard } = framedBy({ origin, fromParent });
+    const client = connectRemoteRuntime(win, { hostOrigins: [DEVICE, 'https://host.example'] });
+    const q = createQorva({ win, client, variant: 'main', tencentMapKey: 'K' });
+    q.updateFwToken('FW-SECRET');
+    q.toast('x');
+    await tick();
+    expect(client.isReady()).toBe(false);
+    expect(q.accessToken()).toBe('');
+    expect(heard).toEqual([]);
+  });
+
+  it('takes the welcome of an allow-listed host origin', async () => {
+    const { win } = framedBy({ origin: 'https://host.example', fromParent: true });
+    const client = connectRemoteRuntime(win, { hostOrigins: [DEVICE, 'https://host.example'] });
+    await tick();
+    expect(client.isReady()).toBe(true);
+  });
+});
 
 describe('remote runtime client', () => {
   it('knows its window, its opener and reads only the readable native keys', async () => {
