@@ -22,6 +22,7 @@ if (taken.length) {
 }
 
 process.env.PLATFORM_ORIGIN ??= `http://${host}:${standinPort}`;
+process.env.DEVICE_ORIGIN ??= `http://${host}:${emulatorPort}`;
 process.env.VITE_CW_RECOGNITION_ORIGIN ??= `http://${host}:${recognitionPort}`;
 const { buildAll } = await import('./build');
 console.log('Building the package…');

@@ -14,6 +14,8 @@ export function bridgeConfig(t: BridgeTarget): InlineConfig {
       ...buildDefines(),
       __QORVA_VARIANT__: JSON.stringify(t.variant),
       __QORVA_TENCENT_MAP_KEY__: JSON.stringify(process.env.QORVA_TENCENT_MAP_KEY ?? ''),
+      __DEVICE_ORIGIN__: JSON.stringify(process.env.DEVICE_ORIGIN ?? ''),
+      __QORVA_HOST_ORIGINS__: JSON.stringify(process.env.QORVA_HOST_ORIGINS ?? ''),
     },
     build: {
       outDir: t.outDir,

@@ -1,6 +1,8 @@
 /* Settings of the page bridge, fixed when it is built (QORVA_TENCENT_MAP_KEY=… npm run build). */
 declare const __QORVA_TENCENT_MAP_KEY__: string | undefined;
 declare const __QORVA_VARIANT__: string | undefined;
+declare const __DEVICE_ORIGIN__: string | undefined;
+declare const __QORVA_HOST_ORIGINS__: string | undefined;
 
 export type BridgeVariant = 'main' | 'field';
 
@@ -12,3 +14,19 @@ export const TENCENT_MAP_KEY: string =
 
 /** Which app's copy this is: the main app's or the field-officer app's. */
 export const VARIANT: BridgeVariant = typeof __QORVA_VARIANT__ === 'string' && __QORVA_VARIANT__ === 'field' ? 'field' : 'main';
+
+/** Origin the app's own pages are served from (DEVICE_ORIGIN=…). */
+export const DEVICE_ORIGIN: string =
+  typeof __DEVICE_ORIGIN__ === 'string' && __DEVICE_ORIGIN__ !== '' ? __DEVICE_ORIGIN__ : 'http://127.0.0.1:8100';
+
+/**
+ * Hosts a business page accepts besides the device (QORVA_HOST_ORIGINS=https://a,https://b): only
+ * these may hand it a user and tokens, answer its calls and hear what it sends.
+ */
+export const HOST_ORIGINS: readonly string[] = [
+  DEVICE_ORIGIN,
+  ...(typeof __QORVA_HOST_ORIGINS__ === 'string' ? __QORVA_HOST_ORIGINS__ : '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== ''),
+];

@@ -78,6 +78,8 @@ export interface PageRuntimeClient {
 }
 
 export interface RemoteClientOptions {
+  /** Origins whose welcome the page takes: the device's and the allow-listed hosts'. Nothing else. */
+  hostOrigins?: readonly string[];
   /** App names whose installed state must be readable synchronously. */
   watchInstalled?: string[];
   /** Time between hellos until the host answers. */
@@ -126,6 +128,11 @@ class RemoteConnection {
     if (!parent || parent === this.win) return;
     const onMessage = (ev: MessageEvent) => {
       if (this.port || ev.source !== parent || !isWelcome(ev.data) || !ev.ports[0]) return;
+      // Any page may frame a business page: only a host of a known origin gets its calls and tokens.
+      if (!(this.opts.hostOrigins ?? []).includes(ev.origin) || ev.origin === 'null') {
+        console.warn(`[runtime] welcome from ${String(ev.origin)} ignored`);
+        return;
+      }
       this.win.removeEventListener('message', onMessage);
       this.open(ev.ports[0], ev.data.snapshot);
     };
