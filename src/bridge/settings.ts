@@ -4,6 +4,8 @@ declare const __QORVA_VARIANT__: string | undefined;
 declare const __DEVICE_ORIGIN__: string | undefined;
 declare const __QORVA_HOST_ORIGINS__: string | undefined;
 
+import { FIELD_APP_OPTIONS, type BridgeAppOptions } from './context';
+
 export type BridgeVariant = 'main' | 'field';
 
 /** Developer key of Tencent's map service, sent as the referer of its navigation address. */
@@ -14,6 +16,9 @@ export const TENCENT_MAP_KEY: string =
 
 /** Which app's copy this is: the main app's or the field-officer app's. */
 export const VARIANT: BridgeVariant = typeof __QORVA_VARIANT__ === 'string' && __QORVA_VARIANT__ === 'field' ? 'field' : 'main';
+
+/** This copy's differences from the bridge's defaults (the main app's copy has none). */
+export const APP_OPTIONS: Partial<BridgeAppOptions> = VARIANT === 'field' ? FIELD_APP_OPTIONS : {};
 
 /** Origin the app's own pages are served from (DEVICE_ORIGIN=…). */
 export const DEVICE_ORIGIN: string =

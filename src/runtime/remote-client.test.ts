@@ -91,7 +91,7 @@ describe('remote runtime client: who may welcome it', () => {
   ])('takes nothing from $name and sends it nothing', async ({ origin, fromParent }) => {
     const { win, heard } = framedBy({ origin, fromParent });
     const client = connectRemoteRuntime(win, { hostOrigins: [DEVICE, 'https://host.example'] });
-    const q = createQorva({ win, client, variant: 'main', tencentMapKey: 'K' });
+    const q = createQorva({ win, client, tencentMapKey: 'K' });
     q.updateFwToken('FW-SECRET');
     q.toast('x');
     await tick();
@@ -196,7 +196,7 @@ describe('remote runtime client', () => {
 
   it('carries the bridge: a toast and a token update reach the host', async () => {
     const { host, client, win } = await setup();
-    const q = createQorva({ win, client, variant: 'main', tencentMapKey: 'K' });
+    const q = createQorva({ win, client, tencentMapKey: 'K' });
     q.toast('你好');
     q.updateFwToken('FW1');
     await tick();
