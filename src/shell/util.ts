@@ -4,7 +4,7 @@
  * app's own browser can serve and which say so anywhere else.
  */
 import { PLATFORM_ORIGIN } from '../settings/env';
-import { sendData } from './request';
+import { sendData, sendDataSettled } from './request';
 import { getLocalValue, setLocalValue } from './store';
 import { showInfo } from './messages';
 import * as layer from './layer';
@@ -203,7 +203,11 @@ function weixinScan(config: WeixinScanConfig | null | undefined): void {
     );
     setBusy(btn, false);
   });
-  sendData('service.bz?sid=weixinAuth', { url: window.location.href }, (reply) => {
+  sendDataSettled('service.bz?sid=weixinAuth', { url: window.location.href }, (reply) => {
+    if (!reply) {
+      setBusy(btn, false);
+      return;
+    }
     if (reply.msgType !== 'success') {
       showInfo('', String(reply.msgStr ?? ''));
       setBusy(btn, false);

@@ -22,7 +22,7 @@ function rows(from: number, count: number, extra: Record<string, string> = {}) {
 
 function setup() {
   const sent: Sent[] = [];
-  const silent: { path: string; fields: FormData; done: (reply: ReplyEnvelope) => void }[] = [];
+  const silent: Sent[] = [];
   const shown: [string, string][] = [];
   const local: Record<string, string> = {};
   let notified = 0;
@@ -139,6 +139,18 @@ describe('opening a notice', () => {
     t.silent[1].done({ msgType: 'false', msgStr: '请求失败!' });
     expect(t.list.state.rows.map((r) => r.read)).toEqual([true, false]);
     expect(t.notified()).toBe(2);
+  });
+
+  it('a mark ended by the invalid-session rule releases the row: it opens again later', () => {
+    const t = setup();
+    t.list.loadMore();
+    t.sent[0].done(page(rows(1, 1)));
+    const [a] = t.list.state.rows;
+    t.list.open(a);
+    t.silent[0].done(null);
+    expect(a.read).toBe(false);
+    t.list.open(a);
+    expect(t.silent).toHaveLength(2);
   });
 
   it.each([

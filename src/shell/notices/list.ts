@@ -60,8 +60,8 @@ export interface NoticeListDeps {
   state: NoticeListState;
   /** Page requests shown to the user (waiting box, failure toasts); answers on every ending, null when no reply reached the caller. */
   send: SettledSend;
-  /** Requests made without asking the user to wait: the read mark. */
-  sendSilent: Send;
+  /** Requests made without asking the user to wait: the read mark; answers on every ending. */
+  sendSilent: SettledSend;
   userId(): string;
   setLocal(key: string, value: string): void;
   showWindow(id: string, url: string): void;
@@ -137,7 +137,7 @@ export function createNoticeList(deps: NoticeListDeps): NoticeList {
       deps.sendSilent(NOTICE_READ_PATH, { noticeId: row.id, userId: deps.userId() }, (reply) => {
         opening.delete(row.id);
         // The row looks read only when the server recorded it.
-        if (reply.msgType === 'true') for (const r of s.rows) if (r.id === row.id) r.read = true;
+        if (reply?.msgType === 'true') for (const r of s.rows) if (r.id === row.id) r.read = true;
         deps.notifyOpener();
       });
       if (row.link) {
