@@ -77,11 +77,12 @@ export function guid(random: () => number = Math.random): string {
 
 /** The value of query parameter `name` in `href`; the first one when it occurs twice; "" when absent. */
 export function requestParam(href: string, name: string): string {
-  const at = href.indexOf('?');
+  // Only the part between "?" and "#" is the query; a "?" inside the fragment is not.
+  const hash = href.indexOf('#');
+  const beforeHash = hash < 0 ? href : href.slice(0, hash);
+  const at = beforeHash.indexOf('?');
   if (at < 0) return '';
-  let query = href.slice(at + 1);
-  const hash = query.indexOf('#');
-  if (hash >= 0) query = query.slice(0, hash);
+  const query = beforeHash.slice(at + 1);
   for (const pair of query.split('&')) {
     const eq = pair.indexOf('=');
     const key = eq < 0 ? pair : pair.slice(0, eq);
