@@ -81,7 +81,8 @@ test.describe('main app login', () => {
       .poll(async () => (await local(page)).urlNow === front || (await page.evaluate(() => window.__emulator.windows())).some((w) => w.url === front))
       .toBe(true);
     const sent = (await standin.log()).find((e) => e.path.endsWith('/user/login'))!;
-    expect(sent.fields).toEqual({ userName: 'qiye', password: expect.stringMatching(/^[0-9a-f]{40}$/) });
+    // The digest stays out of the log; the front page above shows the server accepted it.
+    expect(sent.fields).toEqual({ userName: 'qiye', password: '***' });
   });
 
   test('a restart with a stored session logs in automatically and opens the tab frame', async ({ device, page, standin }) => {

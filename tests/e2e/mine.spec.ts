@@ -130,9 +130,15 @@ test.describe('settings', () => {
     await setting.locator('#pwdSubmit').click();
     await expect.poll(() => device.toasts()).toContain('修改成功');
     const [sent] = await logOf(standin, 'wap/appLogin/updatePassword');
-    expect(Buffer.from(String(sent.fields?.gpsp), 'base64').toString('utf8')).toBe('u1001=;=demo123=;=新密码Ab1!');
+    // The log keeps the digest out; the server decodes it: a change from the new password works.
+    expect(sent.fields?.gpsp).toBe('***');
     await expect(setting.locator('#oldPwd')).toHaveValue('');
     await expect(setting.locator('#confirmPwd')).toHaveValue('');
+    await setting.locator('#oldPwd').fill('新密码Ab1!');
+    await setting.locator('#newPwd').fill('demo123');
+    await setting.locator('#confirmPwd').fill('demo123');
+    await setting.locator('#pwdSubmit').click();
+    await expect.poll(async () => (await device.toasts()).filter((t) => t === '修改成功')).toHaveLength(2);
     expect(await page.evaluate(() => window.__emulator.waitingTitles())).toContain('修改中，请稍候...');
     // Back goes to the list first, then closes the window.
     await page.evaluate(() => window.__emulator.pressBack());
