@@ -6,15 +6,8 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Device, type StandinControl } from './fixtures';
 
-const MAIN = 'HKORVEN01';
 const FIELD = 'HKORVEN02';
 const MINE = 'page/frame/mine/mine.html';
-
-async function typeLogin(frame: Frame, account: string, password: string): Promise<void> {
-  await frame.locator('#inputUserId').fill(account);
-  await frame.locator('#inputPwd').fill(password);
-  await frame.locator('#loginAccountBtn').click();
-}
 
 const windows = (page: Page) => page.evaluate(() => window.__emulator.windows());
 const isOpen = async (page: Page, id: string) => (await windows(page)).some((w) => w.id === id);
@@ -24,10 +17,7 @@ const logOf = async (standin: StandinControl, path: string) => (await standin.lo
 
 /** Logs the demo user in and opens the mine tab. */
 async function mineTab(device: Device, page: Page): Promise<Frame> {
-  await device.launch();
-  await typeLogin(await device.frame(MAIN), 'demo', 'demo123');
-  await expect.poll(() => isVisible(page, 'index')).toBe(true);
-  const frame = await device.frame('index');
+  const frame = await device.login();
   await frame.locator(`[data-path="${MINE}"]`).click();
   const mine = await device.frame(MINE);
   await expect(mine.locator('#userName')).toHaveText('演示用户');
@@ -198,7 +188,7 @@ test.describe('field-officer mine tab', () => {
   test('shows the role names, clocks in from the device position and logs out with the ending session', async ({ device, page, standin }) => {
     await device.launch({ app: FIELD });
     await (await device.frame(FIELD)).evaluate(() => window.toLoginPage());
-    await typeLogin(await device.frame('_toLoginPage'), 'officer', 'demo123');
+    await device.typeLogin('officer', 'demo123', '_toLoginPage');
     await expect.poll(() => isOpen(page, '_toLoginPage')).toBe(false);
     const reloads = async () => (await page.evaluate(() => window.__emulator.calls())).filter((c) => c === `windows.reload ${FIELD}`).length;
     await expect.poll(reloads).toBe(1);

@@ -10,6 +10,7 @@ import type { KeyValueStore } from '@runtime/storage';
 import type { MakerExtension } from '@runtime/system';
 import type { AppWindow, WindowStyle, Windows } from '@runtime/windows';
 import { answeringPageAddress, childWindowId, isCallbackId } from './ids';
+import { onNextLoad } from '../window-load';
 
 export type HostVariant = 'main' | 'field';
 
@@ -104,7 +105,7 @@ export class BusinessPageHost {
     this.startBox = this.s.dialogs.showWaiting(START_WAITING_TITLE, { modal: false, closeOnTap: true });
     this.s.later(() => {
       const child = this.s.windows.getById(this.childId);
-      child?.onLoaded(() => this.closeStartBox());
+      if (child) onNextLoad(child, () => this.closeStartBox());
     }, CHILD_LOOKUP_MS);
   }
 
