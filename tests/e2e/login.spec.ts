@@ -49,11 +49,13 @@ test.describe('main app login', () => {
 
     await device.typeLogin('norole', 'demo123', '_toLoginPage');
     await expect.poll(() => toasts(page)).toContain('账号没有APP权限!');
-    // The login reloads the frame: once its new page has started, it must still be hidden.
-    await expect.poll(() => page.evaluate(() => window.__emulator.calls())).toContain('windows.reload index');
+    // The login reloads the frame: once its new page has started, the login page is still on top.
+    const calls = () => page.evaluate(() => window.__emulator.calls());
+    await expect.poll(calls).toContain('windows.reload index');
     await expect.poll(startups).toBeGreaterThan(before);
-    expect(await visible('index')).toBe(false);
-    expect(await visible('_toLoginPage')).toBe(true);
+    const sinceReload = (await calls()).slice((await calls()).lastIndexOf('windows.reload index'));
+    expect(sinceReload.filter((c) => c.startsWith('windows.show index'))).toEqual([]);
+    expect(await page.evaluate(() => window.__emulator.topWindow())).toBe('_toLoginPage');
     await page.screenshot({ path: test.info().outputPath('norole-after-logout.png') });
   });
 

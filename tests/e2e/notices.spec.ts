@@ -136,7 +136,10 @@ test.describe('notice list under a failing server', () => {
     await home.locator('#messageBtn').click();
     const list = await device.frame('message');
     await device.typeLogin('demo', 'demo123', '_toLoginPage');
-    await expect.poll(async () => (await device.windows()).map((w) => w.id)).not.toContain('_toLoginPage');
+    await expect.poll(() => device.page.evaluate(() => window.__emulator.topWindow())).toBe('index');
+    // Back to the list it left open (from the home tab the reloaded frame made anew): the search there sends again.
+    await expect(async () => (await device.frame(HOME)).locator('#messageBtn').click({ timeout: 1000 })).toPass();
+    await expect.poll(() => device.page.evaluate(() => window.__emulator.topWindow())).toBe('message');
     const before = await asked(standin);
     await list.locator('#noticeSearch').click();
     await expect.poll(() => list.locator('.notice-row').count()).toBeGreaterThanOrEqual(1);

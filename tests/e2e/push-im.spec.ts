@@ -123,6 +123,7 @@ test.describe('instant messages', () => {
     await expect.poll(async () => (await connections(request, standin)).every((c) => c.closedAt !== null)).toBe(true);
     // Logged in again, the frame has exactly one socket: nothing reconnected after the logout.
     const closed = (await connections(request, standin)).length;
+    await frame.evaluate(() => window.toLoginPage());
     await device.typeLogin('demo', 'demo123', '_toLoginPage');
     await expect.poll(async () => (await connections(request, standin)).filter((c) => c.closedAt === null)).toHaveLength(1);
     expect(await connections(request, standin)).toHaveLength(closed + 1);
