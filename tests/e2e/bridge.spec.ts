@@ -5,7 +5,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import { test, expect, type Device, type StandinControl } from './fixtures';
-import { loginFields } from '../../standin/testing';
 
 const MAIN = 'HKORVEN01';
 const HOST = 'appRootPage';
@@ -42,24 +41,9 @@ async function qrPicture(page: Page, text: string): Promise<string> {
   }, rows);
 }
 
-/** Logs the demo user in at the stand-in and hands the session to the device, as a login would. */
-async function signIn(page: Page, standin: StandinControl): Promise<void> {
-  const r = await page.request.post(`${standin.url}/qorva/wap/appLogin/checkAccountLogin`, { form: loginFields('demo', 'demo123') });
-  const reply = (await r.json()) as { token: string; userId: string; accessToken: string; refreshToken: string };
-  await page.evaluate((s) => {
-    const e = window.__emulator;
-    e.setLocal('QORVA_Token', s.token);
-    e.setLocal('QORVA_userId', s.userId);
-    e.setLocal('QORVA_accessToken', s.accessToken);
-    e.setLocal('QORVA_refreshToken', s.refreshToken);
-    e.setNative('QORVA_userInfo', JSON.stringify({ userId: s.userId, userName: 'Demo' }));
-  }, reply);
-}
-
 /** A home tile's road: `urlNow` written, then the host shown from the launch page. */
 async function openBusinessPage(device: Device, standin: StandinControl): Promise<Frame> {
-  await device.launch();
-  await signIn(device.page, standin);
+  await device.login();
   await device.page.evaluate((url) => window.__emulator.setLocal('urlNow', url), `${standin.url}/biz/demo.html`);
   const launch = await device.frame(MAIN);
   await launch.evaluate(() => window.toShowWindow('appRootPage', '../app/appRootPage.html'));
@@ -128,12 +112,14 @@ test.describe('business page in the host', () => {
           result: { msgType: 'true', msgStr: 'success', result: 'forged' },
         });
       }, id);
-      await page.waitForTimeout(300);
+      await expect.poll(() => page.evaluate(() => window.__emulator.calls())).toContain('events.fire appPageCommonEvent → app_1101');
       await expect(biz.locator('#log li[data-op="toBarcode"]')).toHaveCount(0);
       await page.evaluate((b64) => window.__emulator.queueMedia('gallery', { base64: b64, type: 'image/png', name: 'qr.png' }), picture);
       await scanner.locator('#scan-picture').click();
     });
+    // Events arrive in order: the forged one came first, and only the scanner's was answered.
     expect(answer).toMatchObject({ result: QR_TEXT });
+    await expect(biz.locator('#log li[data-op="toBarcode"]')).toHaveCount(1);
   });
 
   test('a recording answers its path, and upFile of it answers the stand-in\'s addresses', async ({ device, standin, page }) => {

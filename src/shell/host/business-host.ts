@@ -11,6 +11,7 @@ import type { MakerExtension } from '@runtime/system';
 import type { AppWindow, WindowStyle, Windows } from '@runtime/windows';
 import { answeringPageAddress, childWindowId, isCallbackId } from './ids';
 import { obey } from '../senders';
+import { onNextLoad } from '../window-load';
 
 export type HostVariant = 'main' | 'field';
 
@@ -106,7 +107,7 @@ export class BusinessPageHost {
     this.startBox = this.s.dialogs.showWaiting(START_WAITING_TITLE, { modal: false, closeOnTap: true });
     this.s.later(() => {
       const child = this.s.windows.getById(this.childId);
-      child?.onLoaded(() => this.closeStartBox());
+      if (child) onNextLoad(child, () => this.closeStartBox());
     }, CHILD_LOOKUP_MS);
   }
 

@@ -6,7 +6,7 @@
 import type { EventMeta } from '@runtime/events';
 import type { PositionFix } from '@runtime/position';
 import { readyRuntime } from '../runtime';
-import { sendData } from '../request';
+import { sendData, sendDataSettled } from '../request';
 import { getLocalValue, setLocalValue } from '../store';
 import { hasLogin, LOGIN_STATUS_EVENT } from '../login-state';
 import { obey, senderAllowed } from '../senders';
@@ -202,9 +202,10 @@ export function createClockIn(view: ClockView, variant: ClockVariant): ClockIn {
     };
     if (state === 'out') fields.clockId = view.clockId;
     sending = true;
-    sendData(state === 'in' ? CLOCK_IN_PATH : CLOCK_OUT_PATH, fields, (reply) => {
+    sendDataSettled(state === 'in' ? CLOCK_IN_PATH : CLOCK_OUT_PATH, fields, (reply) => {
       sending = false;
-      showInfo('', applyPunchReply(view, state, point, reply) ? TEXT_OK : TEXT_FAILED);
+      // No reply: the invalid-session rule is opening the login page.
+      if (reply) showInfo('', applyPunchReply(view, state, point, reply) ? TEXT_OK : TEXT_FAILED);
     });
   }
 

@@ -145,7 +145,7 @@ export class FakeWindow implements AppWindow {
   closedWith: WindowAnimation | undefined;
   private loaded = false;
   private closed = false;
-  private readonly loadedCbs: (() => void)[] = [];
+  private readonly loadedCbs: { cb: () => void }[] = [];
   private style: WindowStyle;
 
   constructor(
@@ -178,7 +178,11 @@ export class FakeWindow implements AppWindow {
     this.closedWith = animation;
     this.registry?.remove(this);
   }
-  reload(): void {}
+  reloads = 0;
+  reload(): void {
+    this.reloads++;
+    this.loaded = false;
+  }
   loadURL(url: string): void {
     this.url = url;
   }
@@ -203,18 +207,25 @@ export class FakeWindow implements AppWindow {
   isLoaded(): boolean {
     return this.loaded;
   }
+  /** As the host's: the handler runs after every load of the page, until its handle is removed. */
   onLoaded(cb: () => void): Handle {
+    const entry = { cb };
+    this.loadedCbs.push(entry);
     if (this.loaded) cb();
-    else this.loadedCbs.push(cb);
-    return { remove: () => void 0 };
+    return {
+      remove: () => {
+        const at = this.loadedCbs.indexOf(entry);
+        if (at >= 0) this.loadedCbs.splice(at, 1);
+      },
+    };
   }
   onClosed(): Handle {
     return { remove: () => void 0 };
   }
-  /** The page has loaded. */
+  /** The page has loaded (again, after a `reload`). */
   finishLoading(): void {
     this.loaded = true;
-    for (const cb of this.loadedCbs.splice(0)) cb();
+    for (const entry of this.loadedCbs.slice()) if (this.loadedCbs.includes(entry)) entry.cb();
   }
 }
 

@@ -1,7 +1,7 @@
 /* What the event pages take from the shell library: the local store as hand-off keys, requests, windows. */
 import type { Runtime } from '@runtime/index';
 import { getLocalValue, removeLocalValue, setLocalValue } from '@shell/store';
-import { sendData } from '@shell/request';
+import { sendData, sendDataSettled } from '@shell/request';
 import { onBridgeReady, readyRuntime } from '@shell/runtime';
 import { obey } from '@shell/senders';
 import type { FormData, ReplyEnvelope, RequestOptions } from '@shell/types';
@@ -11,6 +11,11 @@ export const localKeys: KeyStore = { get: getLocalValue, set: setLocalValue, rem
 
 export function sender(options: RequestOptions) {
   return (path: string, fields: FormData, done: (reply: ReplyEnvelope) => void) => sendData(path, fields, done, options);
+}
+
+/** For a page with a one-at-a-time guard: answers on every ending, null when no reply came through. */
+export function settledSender(options: RequestOptions) {
+  return (path: string, fields: FormData, done: (reply: ReplyEnvelope | null) => void) => sendDataSettled(path, fields, done, options);
 }
 
 /** Starts the page when the bridge is ready, and refreshes it whenever its window is shown again. */

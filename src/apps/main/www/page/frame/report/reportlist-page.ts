@@ -4,6 +4,7 @@
  */
 import { reactive, ref } from 'vue';
 import { sendData } from '@shell/request';
+import { sendingPages } from '@shell/pager';
 import { getLocalValue, setLocalValue } from '@shell/store';
 import { showInfo } from '@shell/messages';
 import { toShowWindow } from '@shell/windows';
@@ -57,8 +58,7 @@ export function createReportList() {
   const pager = new EventPager<EventQuery>({
     pageSize: EVENT_PAGE_SIZE,
     state: reactive(initialPagerState()),
-    send: (query, pageNum, done) =>
-      sendData(EVENT_LIST_PATH, listRequestFields(getLocalValue('QORVA_userId'), query, pageNum), (reply) => done(readEventPage(reply)), SILENT),
+    send: sendingPages(EVENT_LIST_PATH, (query, pageNum) => listRequestFields(getLocalValue('QORVA_userId'), query, pageNum), readEventPage, SILENT),
   });
 
   function query(): EventQuery {
