@@ -67,24 +67,7 @@ export function initEditorLauncher(): void {
   });
 }
 
-/** On `_autoSavePage` the page's `__autoSave` runs; the waiting box closes when it is done. */
-export function initAutoSaveListener(): void {
-  const rt = runtime();
-  if (!rt) return;
-  obey(rt.events, '_autoSavePage', () => {
-    const closeBox = () => rt.dialogs.closeWaiting();
-    const save = page().__autoSave;
-    if (typeof save !== 'function') {
-      closeBox();
-      return;
-    }
-    try {
-      save(closeBox);
-    } catch {
-      closeBox();
-    }
-  });
-}
+export { initAutoSaveListener } from './autosave';
 
 export interface OpenEditOptions {
   /** Selector of the rows whose marked fields open the dialog; default the UI kit's field row. */

@@ -22,7 +22,8 @@ const scroll = { scroll: { x: 0, y: 0 } } as const;
  * fetched when its route is first entered, so the first open carries none of them. A route whose
  * view does not exist yet shows a named placeholder.
  */
-const viewModules = import.meta.glob<{ default: RouteComponent }>('../views/**/*.vue');
+// The start-up views are part of the first open.
+const viewModules = import.meta.glob<{ default: RouteComponent }>(['../views/**/*.vue', '!../views/NoFont.vue', '!../views/LoginError.vue', '!../views/ErrorComponent.vue']);
 const viewOf = (name: string): (() => Promise<RouteComponent | { default: RouteComponent }>) => {
   const file = Object.keys(viewModules).find((f) => f.endsWith(`/${name}.vue`));
   return file ? viewModules[file] : () => Promise.resolve(placeholderView(name));

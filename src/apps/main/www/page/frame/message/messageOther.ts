@@ -1,6 +1,7 @@
 import '@shell/boot';
 import { installHeaderInset } from '@shell/header';
-import { createLinkHost, onSwipeRight } from '@shell/notices';
+import { createLinkHost } from '@shell/notices/link-host';
+import { onSwipeRight } from '@shell/notices/swipe';
 import { getLocalValue } from '@shell/store';
 import { showInfo } from '@shell/messages';
 import { onBridgeReady } from '@shell/runtime';
