@@ -72,6 +72,21 @@ async function launch(page: Page, app = 'HKORVEN01'): Promise<void> {
   await page.evaluate(() => window.__emulator.ready());
 }
 
+/** Types the demo account into the login page (its frame may be replaced once while the app starts). */
+async function typeLogin(page: Page): Promise<void> {
+  for (let i = 0; ; i++) {
+    try {
+      const login = await frame(page, 'HKORVEN01');
+      await login.locator('#inputUserId').fill('demo', { timeout: 5000 });
+      await login.locator('#inputPwd').fill('demo123', { timeout: 5000 });
+      return;
+    } catch (e) {
+      if (i >= 3) throw e;
+      await page.waitForTimeout(300);
+    }
+  }
+}
+
 async function frame(page: Page, win: string): Promise<Frame> {
   for (let i = 0; i < 300; i++) {
     const f = page.frame({ name: win });
@@ -106,9 +121,7 @@ const ROWS: Row[] = [
 async function windowRun(page: Page, out: Map<string, number[]>): Promise<void> {
   const add = (k: string, v: number) => out.set(k, [...(out.get(k) ?? []), v]);
   await launch(page);
-  const login = await frame(page, 'HKORVEN01');
-  await login.locator('#inputUserId').fill('demo');
-  await login.locator('#inputPwd').fill('demo123');
+  await typeLogin(page);
   add('login', await timed(page, frameCall('HKORVEN01', "document.getElementById('loginAccountBtn').click()"), 'page/frame/main/main.html', "doc.querySelector('.event-row')"));
   await frame(page, 'index');
   const tab = (path: string) => frameCall('index', `document.querySelector('[data-path="${path}"]').click()`);
@@ -139,10 +152,8 @@ async function fillEvents(n: number): Promise<void> {
 /** Pull-ups on the event list: ms each by the rows shown before it, and JS heap per row. */
 async function listRun(page: Page): Promise<{ small: number[]; large: number[]; heapPerRow: number }> {
   await launch(page);
-  const login = await frame(page, 'HKORVEN01');
-  await login.locator('#inputUserId').fill('demo');
-  await login.locator('#inputPwd').fill('demo123');
-  await login.locator('#loginAccountBtn').click();
+  await typeLogin(page);
+  await (await frame(page, 'HKORVEN01')).locator('#loginAccountBtn').click();
   const index = await frame(page, 'index');
   await index.locator('[data-path="page/frame/report/reportlist.html"]').click();
   const list = await frame(page, 'page/frame/report/reportlist.html');
@@ -248,6 +259,8 @@ try {
   await fillEvents(ROWS_WANTED);
   for (const rate of [1, 4]) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
+    // tsx names the functions handed to the browser with a helper the page lacks.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
