@@ -103,7 +103,7 @@ let blankN = 0;
 /** A blank window shown from the tab frame, as the tabs' own windows are. */
 const blank = (page: Page) => {
   const id = `bench-blank-${++blankN}`;
-  return timed(page, frameCall('index', `toShowWindow(${JSON.stringify(id)}, 'page/common/404.html')`), id, 'doc.body');
+  return timed(page, frameCall('index', `toShowWindow(${JSON.stringify(id)}, 'page/common/404.html')`), id, "doc.readyState === 'complete'");
 };
 
 type Row = { what: string; key: string; target: string; ratioTo?: 'blank' };
@@ -127,7 +127,7 @@ async function windowRun(page: Page, out: Map<string, number[]>): Promise<void> 
   const tab = (path: string) => frameCall('index', `document.querySelector('[data-path="${path}"]').click()`);
   add('blank', await blank(page));
   add('tab-list', await timed(page, tab('page/frame/report/reportlist.html'), 'page/frame/report/reportlist.html', "doc.querySelector('.event-row')"));
-  add('detail', await timed(page, frameCall('page/frame/report/reportlist.html', "document.querySelector('.event-row').click()"), 'eventId', "doc.querySelector('.f-title') && doc.querySelector('.f-title').textContent.includes('：')"));
+  add('detail', await timed(page, frameCall('page/frame/report/reportlist.html', "document.querySelector('.event-row').click()"), 'eventId', "doc.querySelector('.f-title .van-cell__value') && doc.querySelector('.f-title .van-cell__value').textContent.trim() !== ''"));
   await page.evaluate(() => window.__emulator.pressBack());
   add('blank', await blank(page));
   add('tab-contact', await timed(page, tab('page/frame/contact/contact.html'), 'page/frame/contact/contact.html', "doc.querySelector('.contact-top *')"));
@@ -144,7 +144,8 @@ async function fillEvents(n: number): Promise<void> {
   for (let i = 0; i < n; i++) {
     await fetch(`${standin.url}/qorva/wap/event/eventAdd`, {
       method: 'POST',
-      body: new URLSearchParams({ APP_token: token, title: `测速事件${i}`, address: '测试地址', eventLog: '106.65', eventLat: '29.7', textContent: '测速', fileData: '{"files":[]}', eventType: '' }),
+      headers: { APP_token: token },
+      body: new URLSearchParams({ title: `测速事件${i}`, address: '测试地址', eventLog: '106.65', eventLat: '29.7', textContent: '测速', fileData: '{"files":[]}', eventType: '' }),
     });
   }
 }
