@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { effect, isProxy } from 'vue';
 import { Pager } from './pager';
-import { shallowPageState } from './list-state';
+import { rowBlocks, shallowPageState } from './list-state';
 
 describe('shallow list state', () => {
   it('follows pages and flags, while the rows stay plain objects', () => {
@@ -24,5 +24,22 @@ describe('shallow list state', () => {
     pager.refresh('other');
     answer([{ id: 9 }]);
     expect(state.rows.map((r) => r.id)).toEqual([9]);
+  });
+});
+
+describe('row blocks', () => {
+  it('puts appended rows into the last block or new ones, and cuts anew on a new first page', () => {
+    const state = shallowPageState<number>();
+    const { blocks } = rowBlocks(state.rows, 2);
+    state.rows = [1, 2, 3];
+    expect(blocks.map((b) => [...b])).toEqual([[1, 2], [3]]);
+    const first = blocks[0];
+    state.rows.push(4, 5);
+    expect(blocks.map((b) => [...b])).toEqual([[1, 2], [3, 4], [5]]);
+    expect(blocks[0]).toBe(first);
+    state.rows = [9];
+    expect(blocks.map((b) => [...b])).toEqual([[9]]);
+    state.rows = [];
+    expect(blocks).toEqual([]);
   });
 });

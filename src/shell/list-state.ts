@@ -4,7 +4,7 @@
  * row) and let any flag change reach every row's render; here a view re-renders a row only when
  * the list gains, loses or replaces rows.
  */
-import { shallowReactive } from 'vue';
+import { shallowReactive, toRaw, watch } from 'vue';
 import { initialPageState, type PageState } from './pager';
 
 export function shallowPageState<R>(): PageState<R> {
@@ -44,4 +44,34 @@ export function shallowPageState<R>(): PageState<R> {
       flags.nextPage = v;
     },
   };
+}
+
+/**
+ * The rows cut into blocks of `size` for a view that renders each block as a component of its
+ * own: rows appended by a pull-up go into the last block or new ones, so a page arrival
+ * re-renders one block, never the whole list. Any other change (a new first page) cuts anew.
+ */
+export function rowBlocks<R>(rows: readonly R[], size = 50): { blocks: R[][]; stop(): void } {
+  const blocks = shallowReactive<R[][]>([]);
+  let mirrored: R[] = [];
+  const place = (from: number, all: readonly R[]) => {
+    for (let i = from; i < all.length; i++) {
+      let last = blocks[blocks.length - 1];
+      if (!last || last.length >= size) {
+        last = shallowReactive<R[]>([]);
+        blocks.push(last);
+      }
+      last.push(all[i]);
+    }
+  };
+  const sync = () => {
+    const all = toRaw(rows) as readonly R[];
+    const n = mirrored.length;
+    const appended = n > 0 && all.length >= n && all[0] === mirrored[0] && all[n - 1] === mirrored[n - 1];
+    if (!appended) blocks.splice(0, blocks.length);
+    place(appended ? n : 0, all);
+    mirrored = all.slice();
+  };
+  const stop = watch(() => [rows.length, rows[0]], sync, { immediate: true, flush: 'sync' });
+  return { blocks, stop };
 }
