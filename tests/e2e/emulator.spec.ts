@@ -83,7 +83,11 @@ test('"Wipe device" in the pane leaves a new phone: no stores, files or installs
   await expect((await device.frame('HKORVEN01')).locator('body')).toBeVisible();
 });
 
-test('the pane after login, in the order of use, with folded sections kept across a reload', async ({ device, page }, info) => {
+test('the pane after login, in the order of use, with folded sections kept across a reload; a quiet console', async ({ device, page }, info) => {
+  const noise: string[] = [];
+  page.on('console', (m) => void (['warning', 'error'].includes(m.type()) && noise.push(`${m.type()}: ${m.text()}`)));
+  page.on('requestfailed', (r) => void noise.push(`failed: ${r.url()}`));
+  page.on('response', (r) => void (r.status() === 404 && noise.push(`404: ${r.url()}`)));
   await page.setViewportSize({ width: 1280, height: 900 });
   await device.launch();
   const login = await device.frame('HKORVEN01');
@@ -92,6 +96,7 @@ test('the pane after login, in the order of use, with folded sections kept acros
   await login.locator('#loginAccountBtn').click();
   await expect.poll(async () => (await device.windows()).some((w) => w.id === 'index' && w.visible)).toBe(true);
   await page.screenshot({ path: info.outputPath('pane.png') });
+  expect(noise).toEqual([]);
   const titles = await page.locator('.emu-section > summary').allTextContents();
   expect(titles.slice(0, 3)).toEqual(['App', 'Position (WGS-84)', 'Camera and gallery']);
   await page.locator('[data-section="windows"] > summary').click();
