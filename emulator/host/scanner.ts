@@ -97,15 +97,25 @@ function shrink(g: Grey, f: number): Grey {
   return { data, width: w, height: h };
 }
 
-/** Decodes RGBA pixels, stopping at the first pass that reads a code; null when no code of `formats` is in the picture. */
-export function decodePixels(rgba: Uint8ClampedArray | Uint8Array, width: number, height: number, formats: readonly BarcodeFormat[]): ScanResult | null {
+/**
+ * Decodes RGBA pixels, stopping at the first pass that reads a code; null when no code of
+ * `formats` is in the picture. A camera frame gets the two quick passes only: the next frame
+ * comes a moment later.
+ */
+export function decodePixels(
+  rgba: Uint8ClampedArray | Uint8Array,
+  width: number,
+  height: number,
+  formats: readonly BarcodeFormat[],
+  { frame = false }: { frame?: boolean } = {},
+): ScanResult | null {
   const readers = readersFor(formats);
   const possible: [DecodeHintType, unknown] = [DecodeHintType.POSSIBLE_FORMATS, formats.map((f) => TO_ZX[f])];
   const paper = onPaper(rgba, width, height);
-  for (const distance of DISTANCES) {
+  for (const distance of frame ? [1] : DISTANCES) {
     const g = shrink(paper, distance);
     const source = new RGBLuminanceSource(g.data, g.width, g.height);
-    for (const pass of PASSES) {
+    for (const pass of frame ? PASSES.slice(0, 2) : PASSES) {
       const image = new BinaryBitmap(new HybridBinarizer(pass.inverted ? source.invert() : source));
       const hints = new Map<DecodeHintType, unknown>([possible, ...pass.hints]);
       for (const reader of readers) {
@@ -337,7 +347,7 @@ export class EmulatorScannerView implements ScannerView {
     if (!g) return;
     g.drawImage(v, 0, 0);
     const img = g.getImageData(0, 0, canvas.width, canvas.height);
-    const r = decodePixels(img.data, img.width, img.height, this.formats);
+    const r = decodePixels(img.data, img.width, img.height, this.formats, { frame: true });
     if (r) this.marked(r);
   }
 
