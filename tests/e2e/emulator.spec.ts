@@ -86,7 +86,8 @@ test('"Wipe device" in the pane leaves a new phone: no stores, files or installs
 test('the pane after login, in the order of use, with folded sections kept across a reload; a quiet console', async ({ device, page }, info) => {
   const noise: string[] = [];
   page.on('console', (m) => void (['warning', 'error'].includes(m.type()) && noise.push(`${m.type()}: ${m.text()}`)));
-  page.on('requestfailed', (r) => void noise.push(`failed: ${r.url()}`));
+  // A window closed while its page loads aborts that load (the launch fixture relaunches at once): no fault.
+  page.on('requestfailed', (r) => void (r.failure()?.errorText !== 'net::ERR_ABORTED' && noise.push(`failed: ${r.url()} ${r.failure()?.errorText}`)));
   page.on('response', (r) => void (r.status() === 404 && noise.push(`404: ${r.url()}`)));
   await page.setViewportSize({ width: 1280, height: 900 });
   await device.launch();
