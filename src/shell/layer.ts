@@ -137,3 +137,42 @@ export function toast(message: string, durationMs = 2000): void {
   document.body.appendChild(el);
   setTimeout(() => el.remove(), durationMs);
 }
+
+/** A short message box `topPx` from the top with the warning icon, closing itself after `durationMs`. */
+export function openWarning(message: string, topPx: number, durationMs: number): number {
+  const el = document.createElement('div');
+  el.className = 'shell-layer shell-layer-warning';
+  el.setAttribute('role', 'status');
+  Object.assign(el.style, {
+    position: 'fixed',
+    left: '50%',
+    top: topPx + 'px',
+    transform: 'translateX(-50%)',
+    zIndex: '19891015',
+    maxWidth: '80vw',
+    padding: '8px 14px',
+    borderRadius: '4px',
+    background: '#fff',
+    color: '#333',
+    boxShadow: '0 1px 6px rgba(0,0,0,0.25)',
+  });
+  const icon = document.createElement('span');
+  icon.className = 'shell-layer-icon-warning';
+  icon.textContent = '!';
+  Object.assign(icon.style, {
+    display: 'inline-block',
+    width: '18px',
+    height: '18px',
+    marginRight: '8px',
+    borderRadius: '50%',
+    background: '#f0ad4e',
+    color: '#fff',
+    textAlign: 'center',
+    lineHeight: '18px',
+    fontWeight: 'bold',
+  });
+  const text = document.createElement('span');
+  text.textContent = message;
+  el.append(icon, text);
+  return mount(el, durationMs);
+}
