@@ -81,3 +81,16 @@ test('the field-officer history mock-up opens its popover from "全部内容"', 
   await f.getByText('全部内容').nth(1).click();
   await expect(f.locator('.mock-popover-box')).toBeVisible();
 });
+
+test('the page helpers that no page calls: the first pull-down load and the utility object', async ({ device, standin }) => {
+  await device.launch({ app: 'HKORVEN02' });
+  await launched(device, 'HKORVEN02');
+  const home = await device.frame('page/frame/main/main.html');
+  const loads = async () => (await standin.log()).filter((e) => e.path.endsWith('wap/eventDb/eventList')).length;
+  await expect.poll(loads).toBeGreaterThan(0);
+  const before = await loads();
+  await home.evaluate(() => window.first2PageInitPull('pullrefresh'));
+  await expect.poll(loads).toBe(before + 1);
+  const util = await home.evaluate(() => ({ guid: window.BZUtil.guid(), param: window.BZUtil.getRequestParam('none') }));
+  expect(util).toEqual({ guid: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/), param: '' });
+});
