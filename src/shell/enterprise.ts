@@ -2,7 +2,7 @@
  * Login to the enterprise service platform: accounts that the shell server refuses, and the guest
  * link. On success the business-page host shows the platform's front page with the token.
  */
-import { PLATFORM_ORIGIN } from '../settings/env';
+import { appSettings } from '@settings/app';
 import { sha1Hex } from './crypto';
 import type { Lockout } from './lockout';
 import { showInfo } from './messages';
@@ -10,42 +10,6 @@ import { getLocalValue, setLocalValue, setPlusStorageValue } from './store';
 import type { ReplyEnvelope } from './types';
 import { toShowWindow } from './windows';
 import { log } from './log';
-
-const env = import.meta.env as Record<string, string | boolean | undefined>;
-const envText = (name: string, fallback: string): string => {
-  const v = env[name];
-  return typeof v === 'string' && v !== '' ? v : fallback;
-};
-
-export interface EnterpriseSettings {
-  /** Base address used when the login replies name none, without a trailing "/". */
-  defaultBaseUrl: string;
-  guestAccount: string;
-  guestPassword: string;
-  timeoutMs: number;
-  /** The test variant's login server, without a trailing "/". */
-  testBaseUrl: string;
-  /** The test variant's front page base; the front page is this + "/business". */
-  testFrontBaseUrl: string;
-}
-
-const settings: EnterpriseSettings = {
-  defaultBaseUrl: envText('VITE_ENTERPRISE_ORIGIN', PLATFORM_ORIGIN),
-  guestAccount: envText('VITE_ENTERPRISE_GUEST_ACCOUNT', '110101199001010011'),
-  guestPassword: envText('VITE_ENTERPRISE_GUEST_PASSWORD', 'Guest2024'),
-  timeoutMs: 10000,
-  testBaseUrl: envText('VITE_ENTERPRISE_TEST_ORIGIN', PLATFORM_ORIGIN),
-  testFrontBaseUrl: envText('VITE_ENTERPRISE_TEST_FRONT_ORIGIN', PLATFORM_ORIGIN),
-};
-
-export function enterpriseSettings(): Readonly<EnterpriseSettings> {
-  return settings;
-}
-
-/** Lays values over the settings (a build variant, or a test). */
-export function setEnterpriseSettings(change: Partial<EnterpriseSettings>): void {
-  Object.assign(settings, change);
-}
 
 export const LOGIN_PATH = '/intellsvc/app/enterprise/app/api/v0.1/user/login';
 export const TEST_LOGIN_PATH = '/telvar/enterprise/test/api/app/api/v0.1/user/login';
@@ -76,8 +40,9 @@ export function webBase(value: string): string | null {
 export function enterpriseBase(): string {
   const stored = webBase(getLocalValue('QORVA_fwUrl'));
   if (stored) return stored;
-  setLocalValue('QORVA_fwUrl', settings.defaultBaseUrl);
-  return settings.defaultBaseUrl;
+  const fallback = appSettings.enterprise.defaultBaseUrl.replace(/\/+$/, '');
+  setLocalValue('QORVA_fwUrl', fallback);
+  return fallback;
 }
 
 export type EnterpriseOutcome = 'accepted' | 'refused' | 'no-answer';
@@ -86,7 +51,7 @@ type Answer = { status: string; token: string } | null;
 
 async function post(url: string, body: string): Promise<Answer> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
+  const timer = setTimeout(() => controller.abort(), appSettings.enterprise.timeoutMs);
   try {
     const res = await fetch(url, {
       method: 'POST',
@@ -156,8 +121,8 @@ function openFrontPage(fwUrl: string, address: string, token: string): void {
  */
 export async function appLoginTest(account: string, password: string, reply?: ReplyEnvelope | null): Promise<EnterpriseOutcome> {
   const digest = await sha1Hex(password);
-  const base = webBase(settings.testBaseUrl);
-  const frontBase = webBase(settings.testFrontBaseUrl);
+  const base = webBase(appSettings.enterprise.testBaseUrl);
+  const frontBase = webBase(appSettings.enterprise.testFrontBaseUrl);
   const answer = base && frontBase ? await post(base + TEST_LOGIN_PATH, JSON.stringify({ userName: account, password: digest })) : null;
   if (!answer || (answer.status === '1' && answer.token === '')) {
     showInfo('', TEXT_NO_ANSWER);
@@ -174,5 +139,6 @@ export async function appLoginTest(account: string, password: string, reply?: Re
 
 /** The guest link "个人登录": the guest account, past the lock-out check and off its count. */
 export function guestLogin(): Promise<EnterpriseOutcome> {
-  return appLogin(settings.guestAccount, settings.guestPassword, null, { lockout: null });
+  const { guestAccount, guestPassword } = appSettings.enterprise;
+  return appLogin(guestAccount, guestPassword, null, { lockout: null });
 }
