@@ -177,6 +177,9 @@ describe('business-page host: answers', () => {
     ]);
     t.request({ eventName: 'updateFile', _callbackFunctionId: CB, winId: CHILD, fullPath: '_doc/b.png', isPic: 'true' });
     t.uploads[1].done({ msgType: 'failure', msgStr: '文件类型不允许' });
+    // A failed transfer had the upload's own toast: no second one.
+    t.request({ eventName: 'updateFile', _callbackFunctionId: CB, winId: CHILD, fullPath: '_doc/c.png', isPic: 'true' });
+    t.uploads[2].done({ msgType: 'failure', msgStr: '上传失败：500', toastShown: true });
     expect(t.answers()).toHaveLength(2);
     expect(t.rt.dialogs.toasts).toEqual(['文件类型不允许']);
   });

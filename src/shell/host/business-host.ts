@@ -30,6 +30,8 @@ export interface UploadReplyLike {
   files?: { path?: string }[];
   urlPrefix?: string;
   urlPrefixNei?: string;
+  /** The upload has shown this failure's toast itself. */
+  toastShown?: boolean;
 }
 
 export type UpdateFile = (
@@ -243,7 +245,8 @@ export class BusinessPageHost {
     this.s.updateFile([{ path }], { _isPic: isPic }, (reply) => {
       if (!isRecord(reply)) return;
       if (reply.msgType === 'failure') {
-        this.s.dialogs.toast(String(reply.msgStr ?? ''));
+        // A failed transfer has had the upload's own toast; a refusal of the server gets one here.
+        if (reply.toastShown !== true) this.s.dialogs.toast(String(reply.msgStr ?? ''));
         return;
       }
       const files = Array.isArray(reply.files) ? reply.files : [];

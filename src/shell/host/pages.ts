@@ -11,7 +11,7 @@ import { onBridgeReady, runtime } from '../runtime';
 import { getLocalValue, removeLocalValue } from '../store';
 import { headerTotalHeight, installHeaderInset } from '../header';
 import { toShowWindow } from '../windows';
-import { _updateFile } from '../upload';
+import { _updateFile, isToastedFailure } from '../upload';
 import { BusinessPageHost, type HostVariant } from './business-host';
 import { ScannerPage } from './scanner-page';
 import { RecorderPage } from './recorder-page';
@@ -61,7 +61,7 @@ export function mountHostPage(variant: HostVariant, doc: Document = document): B
       native: rt.storage.native,
       maker: variant === 'main' ? kinds(rt).maker ?? null : null,
       showWindow: (id, url) => void toShowWindow(id, url),
-      updateFile: (files, data, done) => _updateFile(files, data, done),
+      updateFile: (files, data, done) => _updateFile(files, data, (r) => done(isToastedFailure(r) ? { ...r, toastShown: true } : r)),
       setTitle: (text) => {
         if (titleEl) titleEl.textContent = text;
       },
