@@ -115,24 +115,27 @@ export function closeAll(): void {
   for (const index of [...open.keys()]) close(index);
 }
 
-/** A short message at the bottom of the page, as text. */
-export function toast(message: string, durationMs = 2000): void {
+/** A centred status box fixed to the page, in the layer's own stacking. */
+function statusBox(className: string, place: Partial<CSSStyleDeclaration>): HTMLElement {
   const el = document.createElement('div');
-  el.className = 'shell-toast';
+  el.className = className;
   el.setAttribute('role', 'status');
   Object.assign(el.style, {
     position: 'fixed',
     left: '50%',
-    bottom: '15%',
     transform: 'translateX(-50%)',
     maxWidth: '80vw',
     padding: '8px 14px',
     borderRadius: '4px',
-    background: 'rgba(0,0,0,0.75)',
-    color: '#fff',
     zIndex: '19891015',
-    pointerEvents: 'none',
+    ...place,
   });
+  return el;
+}
+
+/** A short message at the bottom of the page, as text. */
+export function toast(message: string, durationMs = 2000): void {
+  const el = statusBox('shell-toast', { bottom: '15%', background: 'rgba(0,0,0,0.75)', color: '#fff', pointerEvents: 'none' });
   el.textContent = message;
   document.body.appendChild(el);
   setTimeout(() => el.remove(), durationMs);
@@ -140,18 +143,8 @@ export function toast(message: string, durationMs = 2000): void {
 
 /** A short message box `topPx` from the top with the warning icon, closing itself after `durationMs`. */
 export function openWarning(message: string, topPx: number, durationMs: number): number {
-  const el = document.createElement('div');
-  el.className = 'shell-layer shell-layer-warning';
-  el.setAttribute('role', 'status');
-  Object.assign(el.style, {
-    position: 'fixed',
-    left: '50%',
+  const el = statusBox('shell-layer shell-layer-warning', {
     top: topPx + 'px',
-    transform: 'translateX(-50%)',
-    zIndex: '19891015',
-    maxWidth: '80vw',
-    padding: '8px 14px',
-    borderRadius: '4px',
     background: '#fff',
     color: '#333',
     boxShadow: '0 1px 6px rgba(0,0,0,0.25)',
