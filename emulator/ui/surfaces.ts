@@ -19,14 +19,26 @@ export class JointHistory {
   private seen: number;
   /** Entries ahead of the current one, left by our own steps back. */
   private ahead = 0;
+  private readonly floorListeners = new Set<() => void>();
 
   constructor(private readonly win: Window) {
     // An entry of our own below every frame's: a step back too many lands here, never on the
     // page before the device page.
     const floor = () => win.history.pushState({ emulatorFloor: true }, '');
     floor();
-    win.addEventListener('popstate', floor);
+    win.addEventListener('popstate', () => {
+      floor();
+      this.ahead = 0;
+      this.seen = win.history.length;
+      // Below every frame's entries: no frame has history left.
+      for (const fn of this.floorListeners) fn();
+    });
     this.seen = win.history.length;
+  }
+
+  onFloor(fn: () => void): () => void {
+    this.floorListeners.add(fn);
+    return () => this.floorListeners.delete(fn);
   }
 
   /** A frame loaded a page that it chose itself: true when that added an entry. */
@@ -60,12 +72,17 @@ class FrameSurface implements WindowSurface {
   private depth = 0;
   /** What the next load is: one we started (the first page, a replace, a reload), our step back, or the page's own. */
   private expected: 'ours' | 'back' | null = 'ours';
+  private readonly leaveFloor: () => void;
 
   constructor(
     private readonly el: HTMLIFrameElement,
     events: SurfaceEvents,
     private readonly joint: JointHistory,
   ) {
+    this.leaveFloor = joint.onFloor(() => {
+      this.depth = 0;
+      if (this.expected === 'back') this.expected = null;
+    });
     el.addEventListener('load', () => {
       const added = joint.loaded();
       if (this.expected === 'back') this.depth = Math.max(0, this.depth - 1);
@@ -200,6 +217,7 @@ class FrameSurface implements WindowSurface {
 
   remove(to: Pose | null, ms: number): void {
     this.cancel();
+    this.leaveFloor();
     if (to && ms > 0) {
       this.el.style.transition = `transform ${ms}ms ease-in, opacity ${ms}ms ease-in`;
       pose(this.el, to);
