@@ -11,6 +11,7 @@ import { IndexedDbBlobStore } from '../host/vfs';
 import { createTestApi, type EmulatorTestApi } from '../host/test-api';
 import { mountPane } from './pane';
 import { appSection, deviceSection } from './pane-app';
+import { mountEdgeSwipe } from './edge-swipe';
 import { inputSections } from './media-pane';
 import { recordSections } from './pane-system';
 import { FrameSurfaces } from './surfaces';
@@ -148,6 +149,7 @@ host.onChange(drawDevice);
 drawDevice();
 window.addEventListener('resize', () => host.windows.layout());
 
+mountEdgeSwipe(ui.device, host);
 const spa = mountSinglePageApps({
   screen: ui.screen,
   statusBarHeight: () => host.device.statusBarHeight(),

@@ -1,6 +1,6 @@
 /*
- * The pane's first sections: the app's controls (relaunch, single-page apps, the back key, a fresh
- * device) and the device's own settings (OS, IMEI, network, installed apps, timing switches).
+ * The pane's first sections: the app's controls (relaunch, single-page apps, the back key and the
+ * swipe back, a fresh device) and the device's own settings (OS, IMEI, network, installed apps, timing switches).
  */
 import type { NetworkType } from '@runtime/system';
 import type { EmulatorHost } from '../host/host';
@@ -37,7 +37,7 @@ export function appSection({ host, apps, relaunch, spa, wipe }: AppSectionDeps):
       });
       wipeButton.dataset.control = 'wipe';
       const state = el('div', undefined, 'row');
-      body.append(launchers, row(...spaButtons, closeSpa), row(button('◁ Back', () => host.pressBack()), wipeButton), state);
+      body.append(launchers, row(...spaButtons, closeSpa), row(button('◁ Back', () => host.pressBack()), button('⇥ Swipe back', () => host.swipeBack()), wipeButton), state);
       let known = '';
       return () => {
         const list = apps().join(',');
