@@ -45,6 +45,7 @@ function onFirstCall<F extends (...a: never[]) => void>(load: () => Promise<F>):
     );
   };
 }
+import { BZUtil } from './util';
 
 export const shellGlobals = {
   sendData,
@@ -89,6 +90,8 @@ export const shellGlobals = {
   _updateFile: onFirstCall<typeof UpdateFile>(() => import('./upload').then((m) => m._updateFile)),
   _updateFileStateChanged: onFirstCall<typeof UpdateFileStateChanged>(() => import('./upload').then((m) => m._updateFileStateChanged)),
   _checkUpdateWgt: onFirstCall<typeof CheckUpdate>(() => import('./update').then((m) => m._checkUpdateWgt)),
+  // The utility script's object; pages call its members as BZUtil.x.
+  BZUtil,
 };
 
 export type ShellGlobals = typeof shellGlobals;
