@@ -10,17 +10,20 @@ import type { SpaTarget } from './targets';
 
 const MODE_LABEL: Record<string, string> = { production: '', test: '-测试', development: '-开发' };
 
-function pageTitle(title: string, mode: string): Plugin {
+function pageTitle(title: string, mode: string, more?: (html: string) => string): Plugin {
   return {
     name: 'spa-title',
-    transformIndexHtml: (html) => html.replace('%CW_TITLE%', `${title}${MODE_LABEL[mode] ?? `-${mode}`}`),
+    transformIndexHtml: (html) => {
+      const titled = html.replace('%CW_TITLE%', `${title}${MODE_LABEL[mode] ?? `-${mode}`}`);
+      return more ? more(titled) : titled;
+    },
   };
 }
 
 export function spaConfig(t: SpaTarget): InlineConfig {
   const mode = process.env.BUILD_MODE ?? 'development';
   const defines = t.defines(mode);
-  const settings = JSON.parse(defines.__CW_SETTINGS__ ?? '{}') as { title?: string };
+  const title = t.title ? t.title(mode) : (JSON.parse(defines.__CW_SETTINGS__ ?? '{}') as { title?: string }).title;
   return {
     configFile: false,
     root: t.root,
@@ -32,7 +35,7 @@ export function spaConfig(t: SpaTarget): InlineConfig {
     define: { ...buildDefines(), ...defines },
     // The kit is written in px for a 375 px design; the page's root font is width / 10.
     css: { postcss: { plugins: [pxtorem({ rootValue: 37.5, propList: ['*'], selectorBlackList: [/^html$/, /^body$/], minPixelValue: 2 })] } },
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), pageTitle(settings.title ?? '', mode)],
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), pageTitle(title ?? '', mode, t.transformHtml && ((html) => t.transformHtml!(html, mode)))],
     build: {
       outDir: t.outDir,
       emptyOutDir: true,

@@ -8,6 +8,8 @@ import { openSinglePageApp, type HostCall, type SinglePageHost, type SinglePageH
 
 /** Where the stand-in serves the case-workflow app (same origin as its services). */
 export const CASE_WORKFLOW_PATH = '/app/HKORVEN02/www/page/other/mern/index.html';
+/** Where the stand-in serves the device map app, beside the IoT service. */
+export const DEVICE_MAP_PATH = '/app/HKORVEN02/www/page/other/dist_development/index.html';
 
 /** The host is signed in as the local test user by default: the stand-in's workflow services know it. */
 export const DEFAULT_HOST_USER = DEFAULT_TEST_USER;
@@ -62,10 +64,16 @@ export function mountSinglePageApps(screen: HTMLElement, pane: HTMLElement, stat
     open();
     document.body.classList.remove('pane-open');
   });
+  const mapBtn = document.createElement('button');
+  mapBtn.textContent = 'Open device map';
+  mapBtn.addEventListener('click', () => {
+    open(DEVICE_MAP_PATH);
+    document.body.classList.remove('pane-open');
+  });
   const closeBtn = document.createElement('button');
   closeBtn.textContent = 'Close it';
   closeBtn.addEventListener('click', close);
-  section.append(title, openBtn, closeBtn);
+  section.append(title, openBtn, mapBtn, closeBtn);
   pane.append(section);
 
   return {

@@ -3,7 +3,8 @@ import type { RouteRecordRaw } from 'vue-router';
 import { placeholderView } from '../views/placeholder';
 
 export type AppRouteMeta = {
-  title?: string;
+  /** A text, or tab entries (the device map app's nav bar). */
+  title?: string | { text: string; path: string }[];
   useBack?: boolean;
   useExit?: boolean;
   scroll?: { x: number; y: number };
