@@ -90,6 +90,14 @@ test.describe('device map', () => {
     await expect(frame.locator('.device-card').first()).toContainText('空气设备1号');
   });
 
+  test('a code -1 reply of the device service asks the host to log out', async ({ device, page, standin }) => {
+    await page.request.post(`${standin.url}/__standin/iot/switches`, { data: { invalidToken: true } });
+    await device.launch();
+    const frame = await openMap(page);
+    await expect.poll(() => page.evaluate(() => window.__emulator.spaCalls().map((c) => c.name))).toContain('logout');
+    await expect(frame.locator('.search-form')).toBeVisible();
+  });
+
   test("a device's detail shows its alarms, and a camera's video plays until its pop-up closes", async ({ device, page }) => {
     await device.launch();
     const air = byKind('Air');
