@@ -1,14 +1,14 @@
 /**
  * Page side of `npm run bench:map`: N markers on the canvas layer and, for comparison, as
  * Leaflet's own DOM markers, on a 375 × 812 map without tiles. Markers are spread over a
- * 0.2° square around the centre (a district), so the start view shows about 5 % of them.
+ * square around the centre: 0.8° (a city, the start view shows about 0.35 % of them) or 0.2°
+ * (a district, about 5 %).
  */
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { CanvasIconLayer, type IconMarker } from '../../src/spa/device-map/components/BaseMap/CanvasIconLayer';
 
 const CENTRE: [number, number] = [31.2304, 121.4737];
-const SPREAD = 0.2;
 const ICON = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32"><circle cx="16" cy="16" r="14" fill="#0482FF" stroke="#fff" stroke-width="2"/></svg>')}`;
 
 export interface Figures {
@@ -29,10 +29,10 @@ function makeMap(): L.Map {
   return L.map(fresh, { crs: L.CRS.EPSG4326, center: CENTRE, zoom: 13, minZoom: 10, maxZoom: 18, fadeAnimation: false, zoomAnimation: false, zoomControl: false, attributionControl: false });
 }
 
-function positions(n: number): [number, number][] {
+function positions(n: number, spread: number): [number, number][] {
   let seed = 12345;
   const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
-  return Array.from({ length: n }, () => [CENTRE[0] + (rnd() - 0.5) * SPREAD, CENTRE[1] + (rnd() - 0.5) * SPREAD]);
+  return Array.from({ length: n }, () => [CENTRE[0] + (rnd() - 0.5) * spread, CENTRE[1] + (rnd() - 0.5) * spread]);
 }
 
 /** Runs `act` at the start of a frame and resolves once that frame has been rendered. */
@@ -68,7 +68,7 @@ function taps(count: number, hit: (x: number, y: number) => void): number {
   return (performance.now() - t0) / count;
 }
 
-export async function canvasRun(n: number): Promise<Figures> {
+export async function canvasRun(n: number, spread: number): Promise<Figures> {
   const map = makeMap();
   const icon = L.icon({ iconUrl: ICON, iconSize: [32, 32], iconAnchor: [16, 16] });
   const layer = new CanvasIconLayer({});
@@ -84,7 +84,7 @@ export async function canvasRun(n: number): Promise<Figures> {
   let drawn = 0;
   layer.on('redraw' as 'load', (e) => (drawn = (e as unknown as { drawn: number }).drawn));
   const loadMs = await framed(() => {
-    const markers = positions(n).map((p, i) => L.marker(p, { icon, marker: { canvasText: `设备${i}` } } as L.MarkerOptions) as IconMarker);
+    const markers = positions(n, spread).map((p, i) => L.marker(p, { icon, marker: { canvasText: `设备${i}` } } as L.MarkerOptions) as IconMarker);
     layer.setMarkers(markers);
   });
   const panMs = await pans(map);
@@ -97,11 +97,11 @@ export async function canvasRun(n: number): Promise<Figures> {
   return { n, loadMs, panMs, zoomMs, hitMs, drawn };
 }
 
-export async function domRun(n: number): Promise<Figures> {
+export async function domRun(n: number, spread: number): Promise<Figures> {
   const map = makeMap();
   const icon = L.icon({ iconUrl: ICON, iconSize: [32, 32], iconAnchor: [16, 16] });
   const loadMs = await framed(() => {
-    const group = L.layerGroup(positions(n).map((p) => L.marker(p, { icon })));
+    const group = L.layerGroup(positions(n, spread).map((p) => L.marker(p, { icon })));
     group.addTo(map);
   });
   const panMs = await pans(map, 7);

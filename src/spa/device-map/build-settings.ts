@@ -1,10 +1,15 @@
 /**
  * Build-side settings of the device map app, turned into compile-time constants. Runs in the
- * build (Node), never in the page. Outside production the development user is DM_DEV_USER (JSON)
- * or the local default; a production build with one configured fails. Outside keys come only
- * from the environment (the local defaults are the stand-ins' own).
+ * build (Node), never in the page. The defaults (DM_* variables, else the local stand-ins'
+ * values) lie under the settings file's "device-map" section. Outside production the development
+ * user is the local default unless configured; a production build with one configured fails.
+ * The tile key is never built in: a production build without one configured has none.
  */
 import type { TestUser } from '../case-workflow/build-settings';
+import { sectionSettings } from '../../../scripts/settings';
+
+/** The settings file's section of this app. */
+export const SETTINGS_SECTION = 'device-map';
 
 /** The local stand-ins know this user. */
 export const DEFAULT_DEV_USER: TestUser = {
@@ -49,28 +54,19 @@ function count(v: string | undefined, dflt: number): number {
 function centre(v: string | undefined): [number, number] {
   if (!v) return [31.2304, 121.4737];
   const [lat, lng] = v.split(',').map(Number);
-  if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) throw new Error('DM_MAP_CENTER must be "latitude,longitude"');
   return [lat, lng];
 }
 
 export function deviceMapSettings(mode: string, env: Record<string, string | undefined> = process.env): DeviceMapSettings {
   const production = mode === 'production';
-  if (production && env.DM_DEV_USER) throw new Error('DM_DEV_USER is set for a production build: a development user must never ship');
-  let devUser: TestUser | null = null;
-  if (!production) {
-    devUser = env.DM_DEV_USER ? (JSON.parse(env.DM_DEV_USER) as TestUser) : DEFAULT_DEV_USER;
-    if (!devUser.accessToken || !devUser.userNo) throw new Error('DM_DEV_USER needs accessToken and userNo');
-  }
-  const tileKey = env.DM_TILE_KEY ?? (production ? '' : STANDIN_TILE_KEY);
-  if (tileKey && !/^[0-9a-f]{32}$/.test(tileKey)) throw new Error('DM_TILE_KEY must be 32 lower-case hexadecimal digits');
-  return {
-    devUser,
+  const defaults: DeviceMapSettings = {
+    devUser: production ? null : env.DM_DEV_USER ? (JSON.parse(env.DM_DEV_USER) as TestUser) : DEFAULT_DEV_USER,
     cityCode: env.DM_CITY_CODE ?? '310000',
     cityName: env.DM_CITY_NAME ?? '上海市',
     mapApiUrl: env.DM_MAP_API_URL ?? '',
     mapKey: env.DM_MAP_KEY ?? '',
     tileUrl: env.DM_TILE_URL ?? STANDIN_TILE_URL,
-    tileKey,
+    tileKey: env.DM_TILE_KEY ?? (production ? '' : STANDIN_TILE_KEY),
     tileZoomOffset: Math.trunc(count(env.DM_TILE_ZOOM_OFFSET, 1)),
     center: centre(env.DM_MAP_CENTER),
     userInfoTimeoutMs: Math.max(0, count(env.DM_USER_INFO_TIMEOUT_MS, 10000)),
@@ -78,6 +74,12 @@ export function deviceMapSettings(mode: string, env: Record<string, string | und
     loginErrorExitMs: Math.max(0, count(env.DM_LOGIN_ERROR_EXIT_MS, 3000)),
     title: env.DM_TITLE ?? 'iotapp',
   };
+  const s = sectionSettings(SETTINGS_SECTION, defaults, env);
+  if (production && (env.DM_DEV_USER || s.devUser)) throw new Error('a development user is set for a production build: it must never ship');
+  if (s.devUser && (!s.devUser.accessToken || !s.devUser.userNo)) throw new Error('the development user needs accessToken and userNo');
+  if (s.tileKey && !/^[0-9a-f]{32}$/.test(s.tileKey)) throw new Error('the tile key must be 32 lower-case hexadecimal digits');
+  if (s.center.length !== 2 || !(Math.abs(s.center[0]) <= 90 && Math.abs(s.center[1]) <= 180)) throw new Error('the map centre must be [latitude, longitude]');
+  return s;
 }
 
 /** Vite `define` entries for the app's settings module. */

@@ -39,6 +39,8 @@ interface Entry {
 interface CachedImage {
   img: HTMLImageElement;
   state: 'loading' | 'loaded' | 'failed';
+  /** The image drawn once per size at the pixel ratio: drawing a picture (an SVG above all) each time costs far more. */
+  sprites: Map<string, HTMLCanvasElement | HTMLImageElement>;
   waiting: { marker: IconMarker; p: Point; generation: number }[];
 }
 
@@ -83,6 +85,7 @@ export class CanvasIconLayer extends L.Layer {
   declare private generation: number;
   declare private textWidths: Map<string, number>;
   declare private ratio: number;
+  declare private textStyled: boolean;
 
   initialize(options: CanvasIconLayerOptions = {}): void {
     L.Util.setOptions(this, options);
@@ -98,6 +101,7 @@ export class CanvasIconLayer extends L.Layer {
     this.generation = 0;
     this.textWidths = new Map();
     this.ratio = 1;
+    this.textStyled = false;
   }
 
   /** The label boxes of the current redraw. */
@@ -303,12 +307,21 @@ export class CanvasIconLayer extends L.Layer {
     const canvas = this.canvas;
     if (!map || !canvas) return;
     const s = map.getSize();
-    this.ratio = Math.max(1, window.devicePixelRatio || 1);
-    canvas.width = Math.round(s.x * this.ratio);
-    canvas.height = Math.round(s.y * this.ratio);
-    canvas.style.width = `${s.x}px`;
-    canvas.style.height = `${s.y}px`;
-    this.ctx?.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
+    const ratio = Math.max(1, window.devicePixelRatio || 1);
+    const w = Math.round(s.x * ratio);
+    const h = Math.round(s.y * ratio);
+    if (canvas.width !== w || canvas.height !== h || ratio !== this.ratio) {
+      this.ratio = ratio;
+      canvas.width = w;
+      canvas.height = h;
+      canvas.style.width = `${s.x}px`;
+      canvas.style.height = `${s.y}px`;
+      this.ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
+      this.textStyled = false;
+    } else {
+      // same size: clearing is what a new size would have done, without a new backing store
+      this.ctx?.clearRect(0, 0, s.x, s.y);
+    }
     L.DomUtil.setPosition(canvas, map.containerPointToLayerPoint([0, 0]));
   }
 
@@ -328,8 +341,9 @@ export class CanvasIconLayer extends L.Layer {
       this.positions.rebuildIfNeeded();
       const b = map.getBounds();
       const bounds: GeoBounds = { west: b.getWest(), south: b.getSouth(), east: b.getEast(), north: b.getNorth() };
+      const project = this.projector();
       for (const e of this.positions.search(bounds)) {
-        const p = map.latLngToContainerPoint([e.lat, e.lng]);
+        const p = project(e.lat, e.lng);
         boxes.push(screenBox(p, sizeOf(e.marker.options.icon), e.marker));
         this._drawMarker(e.marker, p);
       }
@@ -343,7 +357,7 @@ export class CanvasIconLayer extends L.Layer {
     let cached = this.images.get(url);
     if (!cached) {
       const img = new Image();
-      const entry: CachedImage = { img, state: 'loading', waiting: [] };
+      const entry: CachedImage = { img, state: 'loading', waiting: [], sprites: new Map() };
       this.images.set(url, entry);
       cached = entry;
       const settle = (state: 'loaded' | 'failed') => {
@@ -370,23 +384,60 @@ export class CanvasIconLayer extends L.Layer {
     const anchor = anchorOf(icon, size);
     const cached = this.images.get(icon.options.iconUrl ?? '');
     if (cached?.state === 'loaded') {
-      ctx.drawImage(cached.img, p.x - anchor.x, p.y - anchor.y, size[0], size[1]);
+      ctx.drawImage(this.sprite(cached, size), p.x - anchor.x, p.y - anchor.y, size[0], size[1]);
     } else {
       drawFallback(ctx, p, size);
+      this.textStyled = false;
     }
     const text = marker.options.marker?.canvasText;
     if (!text) return;
-    ctx.font = LABEL_FONT;
+    // setting the font is costly: once until something else changes the context
+    if (!this.textStyled) {
+      ctx.font = LABEL_FONT;
+      ctx.fillStyle = '#000';
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      this.textStyled = true;
+    }
     let w = this.textWidths.get(text);
     if (w === undefined) {
       w = ctx.measureText(text).width;
       this.textWidths.set(text, w);
     }
     if (!this.labels.place(labelRect(p, anchor.y, w))) return;
-    ctx.fillStyle = '#000';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
     ctx.fillText(text, p.x, labelMidY(p, anchor.y));
+  }
+
+  private sprite(cached: CachedImage, size: [number, number]): HTMLCanvasElement | HTMLImageElement {
+    const key = `${size[0]}x${size[1]}@${this.ratio}`;
+    let sprite = cached.sprites.get(key);
+    if (!sprite) {
+      const c = document.createElement('canvas');
+      c.width = Math.max(1, Math.round(size[0] * this.ratio));
+      c.height = Math.max(1, Math.round(size[1] * this.ratio));
+      const g = c.getContext('2d');
+      if (g) g.drawImage(cached.img, 0, 0, c.width, c.height);
+      sprite = g ? c : cached.img;
+      cached.sprites.set(key, sprite);
+    }
+    return sprite;
+  }
+
+  /**
+   * Container pixels of a position. On a plate carrée grid (the national base map's) they are a
+   * linear function of longitude and latitude, so one pair of reference points serves a redraw.
+   */
+  private projector(): (lat: number, lng: number) => Point {
+    const map = this._map!;
+    const crs = map.options.crs;
+    if (crs !== L.CRS.EPSG4326 && crs !== L.CRS.Simple) {
+      return (lat, lng) => map.latLngToContainerPoint([lat, lng]);
+    }
+    const o = map.latLngToContainerPoint([0, 0]);
+    const u = map.latLngToContainerPoint([1, 1]);
+    const kx = u.x - o.x;
+    const ky = u.y - o.y;
+    return (lat, lng) => ({ x: o.x + kx * lng, y: o.y + ky * lat });
   }
 
   private _executeListeners(event: L.LeafletMouseEvent): void {

@@ -55,17 +55,41 @@ export function overlaps(a: LabelRect, b: LabelRect): boolean {
   return Math.min(a.ne.x, b.ne.x) > Math.max(a.sw.x, b.sw.x) && Math.min(a.sw.y, b.sw.y) > Math.max(a.ne.y, b.ne.y);
 }
 
-/** The labels of one redraw: the first placed keeps its place. */
+const CELL = 64;
+const cellKey = (cx: number, cy: number) => (cx + 32768) * 65536 + (cy + 32768);
+
+/** The labels of one redraw: the first placed keeps its place. A grid keeps the test local. */
 export class LabelPlacer {
   readonly rects: LabelRect[] = [];
+  private cells = new Map<number, LabelRect[]>();
+
   /** Takes the box when it overlaps none placed so far. */
   place(r: LabelRect): boolean {
-    for (const other of this.rects) if (overlaps(r, other)) return false;
+    const x0 = Math.floor(r.sw.x / CELL);
+    const x1 = Math.floor(r.ne.x / CELL);
+    const y0 = Math.floor(r.ne.y / CELL);
+    const y1 = Math.floor(r.sw.y / CELL);
+    for (let cx = x0; cx <= x1; cx++) {
+      for (let cy = y0; cy <= y1; cy++) {
+        const bucket = this.cells.get(cellKey(cx, cy));
+        if (bucket) for (const other of bucket) if (overlaps(r, other)) return false;
+      }
+    }
     this.rects.push(r);
+    for (let cx = x0; cx <= x1; cx++) {
+      for (let cy = y0; cy <= y1; cy++) {
+        const key = cellKey(cx, cy);
+        const bucket = this.cells.get(key);
+        if (bucket) bucket.push(r);
+        else this.cells.set(key, [r]);
+      }
+    }
     return true;
   }
+
   clear(): void {
     this.rects.length = 0;
+    this.cells.clear();
   }
 }
 
@@ -184,3 +208,4 @@ export class ScreenIndex<T> {
     this.tree.clear();
   }
 }
+
