@@ -52,6 +52,12 @@ test.describe('device map', () => {
     await expect.poll(() => findFrame(page)?.url() ?? '').toContain(TEST_PATH);
   });
 
+  test('a host that never answers with a user leads, after the time limit, to the login error', async ({ device, page }) => {
+    await device.launch();
+    const frame = await openMap(page, PRODUCTION_PATH, { replies: { getUserInfo: null } });
+    await expect(frame.getByText('登陆失败，即将退出')).toBeVisible();
+  });
+
   test('markers of every kind on the base map; a tap selects one and opens its card; no token goes out', async ({ device, page, standin }) => {
     const icons = new Set<string>();
     page.on('request', (r) => {
@@ -66,6 +72,12 @@ test.describe('device map', () => {
     const tiles = (await standin.log()).filter((e) => e.path.startsWith('/national-tiles/')).map((e) => e.path);
     expect(tiles.some((p) => p.startsWith('/national-tiles/vec_c/14/'))).toBe(true);
     expect(tiles.some((p) => p.startsWith('/national-tiles/cva_c/14/'))).toBe(true);
+
+    // a refresh replaces every marker in one redraw
+    const redraws = Number(await frame.locator('.base-map').getAttribute('data-redraws'));
+    await frame.getByRole('button', { name: '刷新' }).tap();
+    await expect(frame.locator('.base-map')).toHaveAttribute('data-redraws', String(redraws + 1));
+    await markersDrawn(frame, DEVICES.length);
 
     const noise = byKind('Noise');
     await tapDevice(page, frame, noise);
@@ -117,22 +129,24 @@ test.describe('device map', () => {
   });
 });
 
-test.describe('device map at device pixel ratio 2', () => {
-  test.use({ deviceScaleFactor: 2, viewport: { width: 360, height: 740 } });
+for (const ratio of [2, 3]) {
+  test.describe(`device map at device pixel ratio ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio, viewport: { width: 360, height: 740 } });
 
-  test('a broken icon still draws its marker, and the canvas is drawn at the pixel ratio', async ({ device, page }) => {
-    await page.route('**/dist_development/img/camera.svg', (r) => r.fulfill({ status: 404, body: 'gone' }));
-    await device.launch();
-    const frame = await openMap(page);
-    await markersDrawn(frame, DEVICES.length);
-    const canvas = frame.locator('.base-map canvas');
-    const [w, cssW] = await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.clientWidth]);
-    expect(w).toBe(cssW * 2);
-    const camera = byKind('Camera');
-    await tapDevice(page, frame, camera);
-    await expect(frame.locator('.leaflet-popup .device-card')).toContainText(camera.deviceName);
-    // the card keeps inside the 360-pixel screen
-    const card = (await frame.locator('.leaflet-popup').boundingBox())!;
-    expect(card.width).toBeLessThanOrEqual(360);
+    test('a broken icon still draws its marker, and the canvas is drawn at the pixel ratio', async ({ device, page }) => {
+      await page.route('**/dist_development/img/camera.svg', (r) => r.fulfill({ status: 404, body: 'gone' }));
+      await device.launch();
+      const frame = await openMap(page);
+      await markersDrawn(frame, DEVICES.length);
+      const canvas = frame.locator('.base-map canvas');
+      const [w, cssW] = await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.clientWidth]);
+      expect(w).toBe(cssW * ratio);
+      const camera = byKind('Camera');
+      await tapDevice(page, frame, camera);
+      await expect(frame.locator('.leaflet-popup .device-card')).toContainText(camera.deviceName);
+      // the card keeps inside the 360-pixel screen
+      const card = (await frame.locator('.leaflet-popup').boundingBox())!;
+      expect(card.width).toBeLessThanOrEqual(360);
+    });
   });
-});
+}

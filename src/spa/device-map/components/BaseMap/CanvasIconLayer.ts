@@ -433,11 +433,18 @@ export class CanvasIconLayer extends L.Layer {
     if (crs !== L.CRS.EPSG4326 && crs !== L.CRS.Simple) {
       return (lat, lng) => map.latLngToContainerPoint([lat, lng]);
     }
-    const o = map.latLngToContainerPoint([0, 0]);
-    const u = map.latLngToContainerPoint([1, 1]);
+    // the map rounds projected pixels before it offsets them to the container: so do we
+    const zoom = map.getZoom();
+    const o = map.project([0, 0], zoom);
+    const u = map.project([1, 1], zoom);
     const kx = u.x - o.x;
     const ky = u.y - o.y;
-    return (lat, lng) => ({ x: o.x + kx * lng, y: o.y + ky * lat });
+    const ref = map.getCenter();
+    const at = map.latLngToContainerPoint(ref);
+    const px = map.project(ref, zoom).round();
+    const dx = at.x - px.x;
+    const dy = at.y - px.y;
+    return (lat, lng) => ({ x: Math.round(o.x + kx * lng) + dx, y: Math.round(o.y + ky * lat) + dy });
   }
 
   private _executeListeners(event: L.LeafletMouseEvent): void {
