@@ -100,6 +100,7 @@ test.describe('device map', () => {
     await frame.getByRole('button', { name: '搜索' }).tap();
     await expect(frame.locator('.device-card')).toHaveCount(3);
     await expect(frame.locator('.device-card').first()).toContainText('空气设备1号');
+    await page.screenshot({ path: test.info().outputPath('list.png') });
   });
 
   test('a code -1 reply of the device service asks the host to log out', async ({ device, page, standin }) => {
@@ -118,6 +119,7 @@ test.describe('device map', () => {
     await expect(frame.locator('[data-label="PM2.5"]')).toContainText(`${air.valuePm25}μg/m3`);
     await expect(frame.locator('.alarm-table__row')).toHaveCount(2);
     await expect(frame.locator('.alarm-table__row').first()).toContainText('PM2.5超标');
+    await page.screenshot({ path: test.info().outputPath('detail.png') });
 
     const camera = byKind('Camera');
     await frame.evaluate((id) => (location.hash = `#/deviceDetail?id=${id}&pType=Camera`), camera.id);

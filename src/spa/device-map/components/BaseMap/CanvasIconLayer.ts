@@ -135,7 +135,7 @@ export class CanvasIconLayer extends L.Layer {
       entries.push(added.entry);
     }
     this.positions!.load(entries);
-    for (const b of screenBoxes) this.screen!.insert(b);
+    this.screen!.load(screenBoxes);
     return this;
   }
 

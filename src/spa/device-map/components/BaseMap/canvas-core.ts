@@ -199,6 +199,11 @@ export class ScreenIndex<T> {
     this.tree.insert(b);
   }
 
+  /** Adds boxes in one bulk load. */
+  load(boxes: Box<T>[]): void {
+    if (boxes.length) this.tree.load(boxes);
+  }
+
   /** Boxes under a point; a point on an edge is inside. */
   hit(p: Point): Box<T>[] {
     return this.tree.search({ minX: p.x, minY: p.y, maxX: p.x, maxY: p.y });
