@@ -8,6 +8,8 @@ import { openSinglePageApp, type HostCall, type SinglePageHost, type SinglePageH
 
 /** Where the stand-in serves the case-workflow app (same origin as its services). */
 export const CASE_WORKFLOW_PATH = '/app/HKORVEN02/www/page/other/mern/index.html';
+/** The emergency mock-up: no host channel, no services. */
+export const EMERGENCY_PATH = '/app/HKORVEN02/www/page/other/losk/index.html';
 
 /** The host is signed in as the local test user by default: the stand-in's workflow services know it. */
 export const DEFAULT_HOST_USER = DEFAULT_TEST_USER;
@@ -62,10 +64,16 @@ export function mountSinglePageApps(screen: HTMLElement, pane: HTMLElement, stat
     open();
     document.body.classList.remove('pane-open');
   });
+  const emergencyBtn = document.createElement('button');
+  emergencyBtn.textContent = 'Open emergency mock-up';
+  emergencyBtn.addEventListener('click', () => {
+    open(EMERGENCY_PATH);
+    document.body.classList.remove('pane-open');
+  });
   const closeBtn = document.createElement('button');
   closeBtn.textContent = 'Close it';
   closeBtn.addEventListener('click', close);
-  section.append(title, openBtn, closeBtn);
+  section.append(title, openBtn, emergencyBtn, closeBtn);
   pane.append(section);
 
   return {

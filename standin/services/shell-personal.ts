@@ -24,7 +24,7 @@ interface PersonalState {
   names: Map<string, string>;
   organisations: Record<string, string>[];
   personnel: Record<string, string>[];
-  /** Feedback by user id, oldest first. */
+  /** Feedback by account, oldest first. */
   feedback: Map<string, FeedbackEntry[]>;
 }
 
@@ -37,7 +37,7 @@ function personalState(s: StandinState): PersonalState {
       names: new Map(),
       organisations: [],
       personnel: [],
-      feedback: new Map([['u1001', [{ feed_type: '操作体验', create_time: '2026-12-20 10:12:00', feed_content: '上报页面的地图加载有点慢。', imgList: [], mes_content: '已优化地图加载，感谢反馈。' }]]]),
+      feedback: new Map([['demo', [{ feed_type: '操作体验', create_time: '2026-12-20 10:12:00', feed_content: '上报页面的地图加载有点慢。', imgList: [], mes_content: '已优化地图加载，感谢反馈。' }]]]),
     };
     states.set(s.sessions, p);
   }
@@ -141,9 +141,9 @@ export const shellPersonal: StandinService = async (app, { ctx }) => {
     if (pictures.length > 3) return refuse('最多三张图片');
     const type = text(f, 'contentType');
     const list = personalState(ctx.state).feedback;
-    const mine = list.get(s.userId) ?? [];
+    const mine = list.get(s.account) ?? [];
     mine.push({ feed_type: type === '1' ? '改进建议' : type, create_time: nowText(), feed_content: content, imgList: pictures.map((img_url) => ({ img_url })), mes_content: '0' });
-    list.set(s.userId, mine);
+    list.set(s.account, mine);
     return { msgType: 'true', msgStr: '提交成功' };
   });
 
@@ -151,7 +151,7 @@ export const shellPersonal: StandinService = async (app, { ctx }) => {
   app.post('/qorva/wap/FeedBack/getFeedback', async (req, reply) => {
     const s = requireSession(ctx, req, reply);
     if (!s) return reply;
-    return { msgType: 'true', msgStr: 'ok', list: [...(personalState(ctx.state).feedback.get(s.userId) ?? [])].reverse() };
+    return { msgType: 'true', msgStr: 'ok', list: [...(personalState(ctx.state).feedback.get(s.account) ?? [])].reverse() };
   });
 
   // The news is public: no session needed.
