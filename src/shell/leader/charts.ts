@@ -128,7 +128,7 @@ export function barradarOption(d: PieInRingData): DashboardOption {
         name: '分类',
         type: 'pie',
         radius: ['60%', '75%'],
-        label: { formatter: ' {d}% ' },
+        label: { formatter: ' {d}% ', overflow: 'none' },
         data: d.outer.map((value, i) => ({ name: String(i + 1), value, itemStyle: { color: OUTER_COLORS[i % OUTER_COLORS.length] } })),
       },
     ],
