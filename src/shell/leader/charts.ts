@@ -120,7 +120,7 @@ export function barradarOption(d: PieInRingData): DashboardOption {
         type: 'pie',
         selectedMode: 'single',
         radius: [0, '58%'],
-        label: { position: 'inner' },
+        label: { position: 'inner', fontSize: 10 },
         labelLine: { show: false },
         data: d.inner.map((s, i) => ({ ...s, itemStyle: { color: INNER_COLORS[i % INNER_COLORS.length] } })),
       },
@@ -128,7 +128,9 @@ export function barradarOption(d: PieInRingData): DashboardOption {
         name: '分类',
         type: 'pie',
         radius: ['60%', '75%'],
+        // Short label lines keep the outer labels inside a phone-wide card.
         label: { formatter: ' {d}% ', overflow: 'none' },
+        labelLine: { length: 8, length2: 6 },
         data: d.outer.map((value, i) => ({ name: String(i + 1), value, itemStyle: { color: OUTER_COLORS[i % OUTER_COLORS.length] } })),
       },
     ],
