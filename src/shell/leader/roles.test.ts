@@ -3,13 +3,12 @@ import { deptTabs, roleEntries } from './roles';
 
 describe('role picker', () => {
   it('hides "企业服务" without an address and opens the tab frame from its own folder', () => {
-    const settings = { enterpriseServiceUrl: { main: '', field: 'https://svc.example/' } };
-    expect(roleEntries('main', settings).map((e) => [e.label, e.windowId, e.url])).toEqual([
+    expect(roleEntries('main', '').map((e) => [e.label, e.windowId, e.url])).toEqual([
       ['领导', 'indexLeader', 'indexLeader.html'],
       ['部门负责人', 'text1', 'text.html'],
       ['员工账号', 'index', '../index.html'],
     ]);
-    expect(roleEntries('field', settings).map((e) => [e.windowId, e.url])).toEqual([
+    expect(roleEntries('field', 'https://svc.example/').map((e) => [e.windowId, e.url])).toEqual([
       ['indexLeader', 'indexLeader.html'],
       ['text1', 'text.html'],
       ['text2', 'https://svc.example/'],

@@ -1,5 +1,5 @@
 /* The role picker's entries: each shows a window with `toShowWindow`. */
-import { LEADER_SETTINGS } from './settings';
+import { appSettings } from '@settings/app';
 
 export type LeaderApp = 'main' | 'field';
 
@@ -13,8 +13,7 @@ export interface RoleEntry {
 }
 
 /** The main app keeps these pages in "invalid/", one folder below its tab frame. */
-export function roleEntries(app: LeaderApp, settings = LEADER_SETTINGS): RoleEntry[] {
-  const enterprise = settings.enterpriseServiceUrl[app];
+export function roleEntries(app: LeaderApp, enterprise: string = appSettings.leader.enterpriseServiceUrl): RoleEntry[] {
   const entries: RoleEntry[] = [
     { label: '领导', iconClass: 'icon-lingdao', icon: 'manager-o', windowId: 'indexLeader', url: 'indexLeader.html' },
     { label: '部门负责人', iconClass: 'icon-zongcenglingdao', icon: 'cluster-o', windowId: 'text1', url: 'text.html' },
