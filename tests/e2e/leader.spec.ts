@@ -2,30 +2,12 @@
  * The leader pages (the main app's copies in "invalid/"): the role picker leads to the chart
  * dashboard, whose two parts are drawn at load; one screenshot per dashboard.
  */
-import type { Frame } from '@playwright/test';
-import { test, expect, type Device } from './fixtures';
-
-const MAIN = 'HKORVEN01';
-
-/** Logged in, so that nothing opens the login page above the pages under test. */
-async function tabFrame(device: Device): Promise<Frame> {
-  await device.launch();
-  const login = await device.frame(MAIN);
-  await login.locator('#inputUserId').fill('demo');
-  await login.locator('#inputPwd').fill('demo123');
-  await login.locator('#loginAccountBtn').click();
-  await expect.poll(async () => (await device.windows()).find((w) => w.id === 'index')?.visible).toBe(true);
-  return device.frame('index');
-}
-
-async function showFrom(device: Device, from: Frame, id: string, url: string): Promise<Frame> {
-  await from.evaluate(([i, u]) => (window as unknown as { toShowWindow(id: string, url: string): void }).toShowWindow(i, u), [id, url]);
-  return device.frame(id);
-}
+import { test, expect } from './fixtures';
+import { loggedInMain, showFrom } from './shell-pages';
 
 test.describe('leader pages', () => {
   test('the role picker opens the dashboard; both parts are drawn with their four charts', async ({ device, page }) => {
-    const frame = await tabFrame(device);
+    const frame = await loggedInMain(device);
     const picker = await showFrom(device, frame, 'indexSelect', 'invalid/indexSelect.html');
     // The main app has no enterprise-service address: its entry is left out.
     await expect(picker.locator('.role')).toHaveText(['领导', '部门负责人', '员工账号']);
@@ -42,7 +24,7 @@ test.describe('leader pages', () => {
   });
 
   test('the picture dashboards and the department head frame show their pages', async ({ device, page }) => {
-    const frame = await tabFrame(device);
+    const frame = await loggedInMain(device);
     for (const [id, url] of [['light', 'invalid/indexLeader_light.html'], ['deep', 'invalid/indexLeader-1955CC.html']]) {
       const board = await showFrom(device, frame, id, url);
       await expect(board.locator('.full-picture')).toHaveCount(4);

@@ -3,10 +3,10 @@
  * the mine tab, an organisation registration filed once, feedback with two pictures and then in
  * the history, and a news item from the list.
  */
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 import { test, expect, type Device, type StandinControl } from './fixtures';
+import { loggedInMain, showFrom } from './shell-pages';
 
-const MAIN = 'HKORVEN01';
 const MINE = 'page/frame/mine/mine.html';
 // A red 2×2 PNG.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
@@ -14,29 +14,17 @@ const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMD
 const logOf = async (standin: StandinControl, path: string) => (await standin.log()).filter((e) => e.path.endsWith(path));
 const isOpen = async (device: Device, id: string) => (await device.windows()).some((w) => w.id === id);
 
-async function mineTab(device: Device, page: Page): Promise<Frame> {
-  await device.launch();
-  const login = await device.frame(MAIN);
-  await login.locator('#inputUserId').fill('demo');
-  await login.locator('#inputPwd').fill('demo123');
-  await login.locator('#loginAccountBtn').click();
-  await expect.poll(async () => (await device.windows()).find((w) => w.id === 'index')?.visible).toBe(true);
-  await (await device.frame('index')).locator(`[data-path="${MINE}"]`).click();
+/** The mine tab of the logged-in demo user; pages no window opens are shown from it. */
+async function mineTab(device: Device): Promise<Frame> {
+  await (await loggedInMain(device)).locator(`[data-path="${MINE}"]`).click();
   const mine = await device.frame(MINE);
   await expect(mine.locator('#userName')).toHaveText('演示用户');
-  void page;
   return mine;
-}
-
-/** No window of the app opens these pages: the mine tab shows them through the shell library. */
-async function showFrom(device: Device, from: Frame, id: string, url: string): Promise<Frame> {
-  await from.evaluate(([i, u]) => (window as unknown as { toShowWindow(id: string, url: string): void }).toShowWindow(i, u), [id, url]);
-  return device.frame(id);
 }
 
 test.describe('user information and registration', () => {
   test('a rename is sent for the logged-in account and the mine tab shows the new name', async ({ device, page, standin }) => {
-    const mine = await mineTab(device, page);
+    const mine = await mineTab(device);
     const info = await showFrom(device, mine, 'userInfo', '../userInfo/userInfo.html');
     await expect(info.locator('#nickName')).toHaveValue('演示用户');
     await expect(info.locator('#phoneRow')).toContainText('13800000001');
@@ -53,7 +41,7 @@ test.describe('user information and registration', () => {
   });
 
   test('an organisation registration checks its fields and files once for a double tap', async ({ device, page, standin }) => {
-    const mine = await mineTab(device, page);
+    const mine = await mineTab(device);
     await mine.getByText('机构信息').click();
     const form = await device.frame('organizationIn');
     await form.locator('#name').fill('港区物流有限公司');
@@ -82,7 +70,7 @@ test.describe('user information and registration', () => {
 
 test.describe('feedback', () => {
   test('feedback with two pictures is sent with both addresses and shows in the history', async ({ device, page, standin }) => {
-    const mine = await mineTab(device, page);
+    const mine = await mineTab(device);
     const form = await showFrom(device, mine, 'feedback', '../feedBack/feedback.html');
     await expect(form.locator('#picCount')).toHaveText('0/3');
     for (const n of [1, 2]) {
@@ -124,7 +112,7 @@ test.describe('feedback', () => {
 
 test.describe('news', () => {
   test('a news item opens from the list with its title as text and its body sanitised', async ({ device, page }) => {
-    const mine = await mineTab(device, page);
+    const mine = await mineTab(device);
     const list = await showFrom(device, mine, 'newsList', '../news/newsList.html');
     await expect(list.locator('.news-row')).toHaveCount(10);
     await list.locator('.news-row').last().scrollIntoViewIfNeeded();
