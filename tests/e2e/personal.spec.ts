@@ -68,6 +68,26 @@ test.describe('user information and registration', () => {
   });
 });
 
+test.describe('personnel registration', () => {
+  test('a person is filed with the organisation chosen from the server list', async ({ device, standin }) => {
+    const mine = await mineTab(device);
+    await mine.getByText('人员信息').click();
+    const form = await device.frame('personnelIn');
+    await form.locator('#submitBtn').click();
+    await expect.poll(() => device.toasts()).toContain('上报人姓名不能为空');
+    await form.locator('#name').fill('张三');
+    await form.locator('#eventTypes').click();
+    await form.locator('.org-option[data-id="m02"]').click();
+    await form.locator('#orgOk').click();
+    await expect(form.locator('#eventTypes')).toHaveValue('保税仓储中心');
+    await form.locator('#submitBtn').click();
+    await expect.poll(() => device.toasts()).toContain('上报成功!');
+    expect((await logOf(standin, 'wap/report/organizationInfo')).map((e) => e.fields)).toEqual([
+      { name: '张三', IdCode: '', sex: '', ethnic: '', site: '', eventTypes: 'm02', address: '', user: 'u1001' },
+    ]);
+  });
+});
+
 test.describe('feedback', () => {
   test('feedback with two pictures is sent with both addresses and shows in the history', async ({ device, page, standin }) => {
     const mine = await mineTab(device);
