@@ -51,6 +51,8 @@ export interface SpaTarget {
   title?(mode: string): string;
   /** A last change to the entry page. */
   transformHtml?(html: string, mode: string): string;
+  /** The root font size, in px, that the kit's px sizes are turned into rem against (37.5 by default). */
+  remRoot?: number;
 }
 
 /** The single-page apps, built after the apps whose folders they live in. */
@@ -69,6 +71,14 @@ export function spaTargets(): SpaTarget[] {
       defines: (mode) => deviceMapDefines(mode),
       title: (mode) => deviceMapSettings(mode).title,
       transformHtml: (html, mode) => html.replace('<!--%DM_VENDOR_SCRIPTS%-->', vendorScripts(deviceMapSettings(mode))),
+    },
+    {
+      // The emergency mock-up: its root font is 100 px on a 375 px screen.
+      name: 'emergency',
+      root: resolve(ROOT, 'src/spa/emergency'),
+      outDir: resolve(DIST, 'HKORVEN02/www/page/other/losk'),
+      defines: () => ({}),
+      remRoot: 100,
     },
   ];
 }

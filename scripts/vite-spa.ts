@@ -34,8 +34,8 @@ export function spaConfig(t: SpaTarget): InlineConfig {
     publicDir: resolve(t.root, 'public'),
     resolve: { alias: aliases },
     define: { ...buildDefines(), ...defines },
-    // The kit is written in px for a 375 px design; the page's root font is width / 10.
-    css: { postcss: { plugins: [pxtorem({ rootValue: 37.5, propList: ['*'], selectorBlackList: [/^html$/, /^body$/], minPixelValue: 2 })] } },
+    // The kit is written in px for a 375 px design; the page's root font is width / 10 unless the app says otherwise.
+    css: { postcss: { plugins: [pxtorem({ rootValue: t.remRoot ?? 37.5, propList: ['*'], selectorBlackList: [/^html$/, /^body$/], minPixelValue: 2 })] } },
     plugins: [
       vue(),
       Components({ dts: false, resolvers: [VantResolver()] }),
