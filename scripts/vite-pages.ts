@@ -82,7 +82,7 @@ export function pageConfig(t: PageTarget, mode = 'production'): InlineConfig {
       rollupOptions: {
         input: htmlEntries(t.root),
         // Pages open from local files in a web view of their own: few requests, nothing a page does
-        // not use. Vue is one shared chunk; every other common piece is copied into the pages that use it.
+        // not use. Vue is one shared chunk; every other shared module is copied into the pages that use it.
         preserveEntrySignatures: false,
         output: {
           codeSplitting: {
