@@ -17,6 +17,8 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const ROWS_WANTED = 500;
 const UPLOAD_BYTES = 20 * 1024 * 1024;
 const ROOT = resolve(import.meta.dirname, '..');
+const BLANK_DIR = 'page/bench';
+const BLANK_PAGE = `${BLANK_DIR}/blank.html`;
 
 const emulatorPort = await freePort();
 const standinPort = await freePort();
@@ -34,6 +36,7 @@ const { loginFields } = await import('../standin/testing');
 
 console.log('Building…');
 await buildAll();
+await buildBlankPage();
 const standin = await startStandin({ port: standinPort, host: '127.0.0.1', distDir: DIST, transformHtml: hostChannelTransform(DIST) });
 const emulator = await startEmulatorServer({ port: emulatorPort, host: '127.0.0.1', distDir: DIST });
 const sink = await startSink();
@@ -55,7 +58,7 @@ async function timed(page: Page, act: string, win: string, done: string): Promis
         await new Promise((r) => requestAnimationFrame(r));
         const doc = frameDoc();
         if (doc && doc.readyState !== 'loading' && check(doc)) return performance.now() - t0;
-        if (performance.now() - t0 > 30000) throw new Error(`timed out waiting for ${win}: ${done}`);
+        if (performance.now() - t0 > 30000) throw new Error(`timed out waiting for ${win}: ${done}; ${window.__emulator.calls().slice(-12).join(" / ")}`);
       }
     },
     { act, win, done },
@@ -99,11 +102,30 @@ async function frame(page: Page, win: string): Promise<Frame> {
   throw new Error(`no window ${win}`);
 }
 
+/**
+ * The baseline page (scripts/bench/blank.html): nothing on it, but it starts as every shell page
+ * does (the shared load pass, bridge-ready), so the baseline holds what the runtime costs any window.
+ */
+async function buildBlankPage(): Promise<void> {
+  const { build } = await import('vite');
+  const { aliases } = await import('./vite-pages');
+  const { settingsDefines } = await import('./settings');
+  await build({
+    configFile: false,
+    root: resolve(import.meta.dirname, 'bench'),
+    base: './',
+    logLevel: 'warn',
+    resolve: { alias: aliases },
+    define: settingsDefines('HKORVEN01'),
+    build: { outDir: resolve(DIST, 'HKORVEN01/www', BLANK_DIR), emptyOutDir: false, rollupOptions: { input: resolve(import.meta.dirname, 'bench/blank.html') } },
+  });
+}
+
 let blankN = 0;
-/** A blank window shown from the tab frame, as the tabs' own windows are. */
+/** The blank page shown from the tab frame, as the tabs' own windows are; done once its bridge is ready. */
 const blank = (page: Page) => {
   const id = `bench-blank-${++blankN}`;
-  return timed(page, frameCall('index', `toShowWindow(${JSON.stringify(id)}, 'page/common/404.html')`), id, "doc.readyState === 'complete'");
+  return timed(page, frameCall('index', `toShowWindow(${JSON.stringify(id)}, ${JSON.stringify(BLANK_PAGE)})`), id, "doc.body && doc.body.dataset.ready === '1'");
 };
 
 type Row = { what: string; key: string; target: string; ratioTo?: 'blank' };
