@@ -20,6 +20,10 @@ export interface AppSettings {
     guestAccount: string;
     guestPassword: string;
     timeoutMs: number;
+    /** The test variant's login server, without a trailing "/". */
+    testBaseUrl: string;
+    /** Base of the test variant's front page, which is this + "/business". */
+    testFrontBaseUrl: string;
   };
   /** Token clients of the customer's other platforms: each value configured, none built in. */
   platformTokens: {
