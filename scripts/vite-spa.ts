@@ -11,17 +11,20 @@ import { iconFontPlugin } from './iconfont';
 
 const MODE_LABEL: Record<string, string> = { production: '', test: '-测试', development: '-开发' };
 
-function pageTitle(title: string, mode: string): Plugin {
+function pageTitle(title: string, mode: string, more?: (html: string) => string): Plugin {
   return {
     name: 'spa-title',
-    transformIndexHtml: (html) => html.replace('%CW_TITLE%', `${title}${MODE_LABEL[mode] ?? `-${mode}`}`),
+    transformIndexHtml: (html) => {
+      const titled = html.replace('%CW_TITLE%', `${title}${MODE_LABEL[mode] ?? `-${mode}`}`);
+      return more ? more(titled) : titled;
+    },
   };
 }
 
 export function spaConfig(t: SpaTarget): InlineConfig {
   const mode = process.env.BUILD_MODE ?? 'development';
   const defines = t.defines(mode);
-  const settings = JSON.parse(defines.__CW_SETTINGS__ ?? '{}') as { title?: string };
+  const title = t.title ? t.title(mode) : (JSON.parse(defines.__CW_SETTINGS__ ?? '{}') as { title?: string }).title;
   return {
     configFile: false,
     root: t.root,
@@ -33,7 +36,12 @@ export function spaConfig(t: SpaTarget): InlineConfig {
     define: { ...buildDefines(), ...defines },
     // The kit is written in px for a 375 px design; the page's root font is width / 10 unless the app says otherwise.
     css: { postcss: { plugins: [pxtorem({ rootValue: t.remRoot ?? 37.5, propList: ['*'], selectorBlackList: [/^html$/, /^body$/], minPixelValue: 2 })] } },
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), pageTitle(settings.title ?? '', mode), iconFontPlugin({ linkFromPage: true })],
+    plugins: [
+      vue(),
+      Components({ dts: false, resolvers: [VantResolver()] }),
+      pageTitle(title ?? '', mode, t.transformHtml && ((html) => t.transformHtml!(html, mode))),
+      iconFontPlugin({ linkFromPage: true }),
+    ],
     build: {
       outDir: t.outDir,
       emptyOutDir: true,
