@@ -425,6 +425,10 @@ export class FakeFiles implements LocalFiles {
   openWithSystem(_localPath: string, onOk?: () => void): void {
     onOk?.();
   }
+  readonly handed: { localPath: string; windowId: string }[] = [];
+  handOver(localPath: string, windowId: string): void {
+    this.handed.push({ localPath, windowId });
+  }
 }
 
 export interface FakeRuntime extends Runtime {
@@ -501,7 +505,7 @@ export function unimplementedKinds(): Pick<
     throw new RuntimeError('unimplemented', `${kind} is not faked in this test`);
   };
   return {
-    files: { resolve: no('files'), remove: no('files'), toPlatformPath: no('files'), toDisplayURL: no('files'), read: no('files'), openWithSystem: no('files') },
+    files: { resolve: no('files'), remove: no('files'), toPlatformPath: no('files'), toDisplayURL: no('files'), read: no('files'), openWithSystem: no('files'), handOver: no('files') },
     downloader: { createDownload: no('downloader') },
     uploader: { createUpload: no('uploader') },
     images: { compress: no('images') },

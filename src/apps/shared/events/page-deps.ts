@@ -3,6 +3,7 @@ import type { Runtime } from '@runtime/index';
 import { getLocalValue, removeLocalValue, setLocalValue } from '@shell/store';
 import { sendData, sendDataSettled } from '@shell/request';
 import { onBridgeReady, readyRuntime } from '@shell/runtime';
+import { obey } from '@shell/senders';
 import type { FormData, ReplyEnvelope, RequestOptions } from '@shell/types';
 import type { KeyStore } from '@shell/events';
 
@@ -21,7 +22,7 @@ export function settledSender(options: RequestOptions) {
 export function whenReady(page: { start(): void; refresh(): void }, more?: (rt: Runtime) => void): void {
   onBridgeReady((rt) => {
     page.start();
-    rt.events.on('refreshContent', () => page.refresh());
+    obey(rt.events, 'refreshContent', () => page.refresh());
     more?.(rt);
   });
 }

@@ -3,6 +3,7 @@
  * Filters apply only when a first page loads ("查询" or a segment tap).
  */
 import { reactive, ref } from 'vue';
+import { shallowPageState } from '@shell/list-state';
 import { sendData } from '@shell/request';
 import { sendingPages } from '@shell/pager';
 import { getLocalValue, setLocalValue } from '@shell/store';
@@ -16,7 +17,6 @@ import {
   SEGMENTS,
   checkTimeSpan,
   emptyQuery,
-  initialPagerState,
   listRequestFields,
   readEventPage,
   typeOptions,
@@ -57,7 +57,8 @@ export function createReportList() {
 
   const pager = new EventPager<EventQuery>({
     pageSize: EVENT_PAGE_SIZE,
-    state: reactive(initialPagerState()),
+    // Rows stay plain: a page arrival or a flag change re-renders no row that stayed the same.
+    state: shallowPageState(),
     send: sendingPages(EVENT_LIST_PATH, (query, pageNum) => listRequestFields(getLocalValue('QORVA_userId'), query, pageNum), readEventPage, SILENT),
   });
 
