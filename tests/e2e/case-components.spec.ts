@@ -112,7 +112,7 @@ test.describe('case-workflow components', () => {
 
     await f.locator('[data-test="read-model"]').click();
     const model = JSON.parse((await f.locator('[data-test="model"]').textContent())!);
-    const sent = (await standin.log()).filter((e) => e.path === '/ad-web/adms_div/point').at(-1)!.fields.geoPoint as { x: number; y: number };
+    const sent = (await standin.log()).filter((e) => e.path === '/ad-web/adms_div/point').at(-1)!.fields!.geoPoint as { x: number; y: number };
     expect([model.longitude, model.latitude]).toEqual([sent.x, sent.y]);
     expect(model).toMatchObject({ areaCode: '310101', gridCode: 'RG001', gridName: '第一责任网格', roadCode: '', addr: '上海市黄浦区南京东路街道' });
     // the map draws in BD-09 through the API's conversion, one point a call
