@@ -20,13 +20,13 @@ async function openSpa(page: Page, hash: string): Promise<Frame> {
 const navTitle = (f: Frame) => f.locator('.nox-nav').first();
 
 test.describe('case-workflow components', () => {
-  test('a case list loads, filters, pages to the end and keeps its place across a detail', async ({ device, page }) => {
+  test('a case list loads, filters, pages to the end and keeps its place across a detail', async ({ device, page, standin }) => {
     await device.launch();
-    page.on('console', (m) => console.log('PAGE', m.text()));
     const f = await openSpa(page, '#/harness/list');
     const cards = f.locator('.case-card');
-    await expect(cards).toHaveCount(10);
     await expect(navTitle(f)).toContainText('案件列表(23)');
+    // the first page does not fill the screen and the next one follows
+    await expect(cards).toHaveCount(20);
 
     // urgent cases only
     await f.getByText('更多筛选').click();
@@ -43,22 +43,22 @@ test.describe('case-workflow components', () => {
     await f.locator('.more-filters').getByRole('button', { name: '确定' }).click();
     await expect(navTitle(f)).toContainText('(23)');
     const area = f.locator('.case-list__area');
-    for (const n of [20, 23]) {
-      await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect(cards).toHaveCount(n);
-    }
+    await expect(cards).toHaveCount(20);
+    await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(cards).toHaveCount(23);
     await expect(f.getByText('没有更多了')).toBeVisible();
+    // a detail and back: the same rows and scroll, no reload (the tap is dispatched so nothing scrolls)
     const top = await area.evaluate((el) => el.scrollTop);
     expect(top).toBeGreaterThan(100);
-
-    // a detail and back: the same rows and scroll, no reload
     const code = (await cards.nth(20).getAttribute('data-case-code'))!;
-    await cards.nth(20).click();
+    const searches = (await standin.log()).filter((e) => e.path === '/ds-search/search/execute').length;
+    await cards.nth(20).dispatchEvent('click');
     await expect(f.locator('.case-outer__code')).toHaveText(code);
     await f.evaluate(() => history.back());
     await expect(cards).toHaveCount(23);
     await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(top);
     await expect(navTitle(f)).toContainText('案件列表(23)');
+    expect((await standin.log()).filter((e) => e.path === '/ds-search/search/execute')).toHaveLength(searches);
   });
 
   test('a case detail shows its media and log, and its menu opens the operation with the case stored', async ({ device, page }) => {
