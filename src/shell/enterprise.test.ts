@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeRuntime, type FakeRuntime } from './testing/fake-runtime';
-import { appLogin, enterpriseSettings, guestLogin, setEnterpriseSettings } from './enterprise';
+import { appSettings } from '@settings/app';
+import { patchSettings } from '@settings/testing';
+import { appLogin, guestLogin } from './enterprise';
 import { createLockout } from './lockout';
 import { sha1Hex } from './crypto';
 
@@ -19,7 +21,7 @@ function answer(reply: unknown | ((url: string) => Promise<Response>)): void {
 beforeEach(() => {
   rt = installFakeRuntime({ ready: true, selfUrl: 'http://app.test/HKORVEN01/www/page/login/login.html' }).rt;
   sent = [];
-  setEnterpriseSettings({ defaultBaseUrl: DEFAULT, timeoutMs: 10000 });
+  patchSettings({ enterprise: { defaultBaseUrl: DEFAULT } });
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -119,7 +121,7 @@ describe('guest link', () => {
     expect(await guestLogin()).toBe('refused');
     answer({ status: '1', data: { token: 'g' } });
     expect(await guestLogin()).toBe('accepted');
-    expect(sent.map((s) => (s.body as { userName: string }).userName)).toEqual([enterpriseSettings().guestAccount, enterpriseSettings().guestAccount]);
+    expect(sent.map((s) => (s.body as { userName: string }).userName)).toEqual([appSettings.enterprise.guestAccount, appSettings.enterprise.guestAccount]);
     expect([local().loginNum, local().lockTime]).toEqual([before.loginNum, before.lockTime]);
   });
 });

@@ -2,7 +2,7 @@
  * Login to the enterprise service platform: accounts that the shell server refuses, and the guest
  * link. On success the business-page host shows the platform's front page with the token.
  */
-import { PLATFORM_ORIGIN } from '../settings/env';
+import { appSettings } from '@settings/app';
 import { sha1Hex } from './crypto';
 import type { Lockout } from './lockout';
 import { showInfo } from './messages';
@@ -10,36 +10,6 @@ import { getLocalValue, setLocalValue, setPlusStorageValue } from './store';
 import type { ReplyEnvelope } from './types';
 import { toShowWindow } from './windows';
 import { log } from './log';
-
-const env = import.meta.env as Record<string, string | boolean | undefined>;
-const envText = (name: string, fallback: string): string => {
-  const v = env[name];
-  return typeof v === 'string' && v !== '' ? v : fallback;
-};
-
-export interface EnterpriseSettings {
-  /** Base address used when the login replies name none, without a trailing "/". */
-  defaultBaseUrl: string;
-  guestAccount: string;
-  guestPassword: string;
-  timeoutMs: number;
-}
-
-const settings: EnterpriseSettings = {
-  defaultBaseUrl: envText('VITE_ENTERPRISE_ORIGIN', PLATFORM_ORIGIN),
-  guestAccount: envText('VITE_ENTERPRISE_GUEST_ACCOUNT', '110101199001010011'),
-  guestPassword: envText('VITE_ENTERPRISE_GUEST_PASSWORD', 'Guest2024'),
-  timeoutMs: 10000,
-};
-
-export function enterpriseSettings(): Readonly<EnterpriseSettings> {
-  return settings;
-}
-
-/** Lays values over the settings (a build variant, or a test). */
-export function setEnterpriseSettings(change: Partial<EnterpriseSettings>): void {
-  Object.assign(settings, change);
-}
 
 export const LOGIN_PATH = '/intellsvc/app/enterprise/app/api/v0.1/user/login';
 export const FRONT_PATH = '/intellsvc/app/enterprise/?token=';
@@ -69,8 +39,9 @@ export function webBase(value: string): string | null {
 export function enterpriseBase(): string {
   const stored = webBase(getLocalValue('QORVA_fwUrl'));
   if (stored) return stored;
-  setLocalValue('QORVA_fwUrl', settings.defaultBaseUrl);
-  return settings.defaultBaseUrl;
+  const fallback = appSettings.enterprise.defaultBaseUrl.replace(/\/+$/, '');
+  setLocalValue('QORVA_fwUrl', fallback);
+  return fallback;
 }
 
 export type EnterpriseOutcome = 'accepted' | 'refused' | 'no-answer';
@@ -79,7 +50,7 @@ type Answer = { status: string; token: string } | null;
 
 async function post(url: string, body: string): Promise<Answer> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
+  const timer = setTimeout(() => controller.abort(), appSettings.enterprise.timeoutMs);
   try {
     const res = await fetch(url, {
       method: 'POST',
@@ -140,5 +111,6 @@ export async function appLogin(
 
 /** The guest link "个人登录": the guest account, past the lock-out check and off its count. */
 export function guestLogin(): Promise<EnterpriseOutcome> {
-  return appLogin(settings.guestAccount, settings.guestPassword, null, { lockout: null });
+  const { guestAccount, guestPassword } = appSettings.enterprise;
+  return appLogin(guestAccount, guestPassword, null, { lockout: null });
 }
