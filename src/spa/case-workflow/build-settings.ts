@@ -162,7 +162,8 @@ export function caseWorkflowSettings(mode: string, env: Env = process.env): Case
 
 /** Vite `define` entries for the app's settings module. */
 export function caseWorkflowDefines(mode: string, env: Env = process.env): Record<string, string> {
-  return { __CW_SETTINGS__: JSON.stringify(caseWorkflowSettings(mode, env)) };
+  // A constant of its own, so that a production bundle drops the harness routes' code entirely.
+  return { __CW_SETTINGS__: JSON.stringify(caseWorkflowSettings(mode, env)), __CW_HARNESS__: JSON.stringify(mode !== 'production') };
 }
 
 /** The tile layers of the national tile service: vector "vec" and labels "cva", matrix set "c". */

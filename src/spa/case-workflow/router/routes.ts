@@ -1,7 +1,6 @@
 /** The app's route table. Views load when their route is first entered. */
 import type { RouteRecordRaw } from 'vue-router';
 import { placeholderView } from '../views/placeholder';
-import { isProduction } from '../settings';
 
 export type AppRouteMeta = {
   title?: string;
@@ -27,6 +26,9 @@ const child = (name: string, path: string, meta: AppRouteMeta = {}): RouteRecord
   component: later(name),
   meta,
 });
+
+declare const __CW_HARNESS__: boolean | undefined;
+const withHarness = typeof __CW_HARNESS__ === 'boolean' ? __CW_HARNESS__ : true;
 
 // Each component on a route of its own, for trying it out; never in a production build.
 const harness: RouteRecordRaw[] = [
@@ -75,7 +77,7 @@ export const routes: RouteRecordRaw[] = [
       child('EventDispatch', '/eventDispatch'),
       child('LogAddNotes', '/logAddNotes'),
       child('CaseRepeat', '/caseRepeat'),
-      ...(isProduction ? [] : harness),
+      ...(withHarness ? harness : []),
     ],
   },
   { name: '404', path: '/404', component: () => import('../views/NoFont.vue') },
