@@ -26,8 +26,12 @@ export interface EmulatorTestApi extends MediaTestApi {
   ready(): Promise<void>;
   /** Open windows in creation order. */
   windows(): WindowSummary[];
+  /** A new phone: every store, file, cookie and install goes, then the starting app launches. */
+  wipeDevice(): Promise<void>;
   /** Presses the back key; says what it did. */
   pressBack(): BackOutcome;
+  /** A swipe from the screen's left edge; says whether a page took it. */
+  swipeBack(): BackOutcome;
   setOS(os: OsName): void;
   setImei(imei: string): void;
   /** Window animation time factor; 0 runs every animation at once. */
@@ -103,6 +107,7 @@ export function createTestApi({ host, startApp }: TestApiDeps): EmulatorTestApi 
         parent: w.parent()?.id ?? null,
       })),
     pressBack: () => host.pressBack(),
+    swipeBack: () => host.swipeBack(),
     setOS: (os) => {
       if (os !== 'Android' && os !== 'iOS') throw new Error(`unknown OS ${String(os)}`);
       host.device.set({ os });
@@ -145,6 +150,7 @@ export function createTestApi({ host, startApp }: TestApiDeps): EmulatorTestApi 
       host.cookies.clear();
       host.changed();
     },
+    wipeDevice: async () => host.wipeDevice(await startApp()),
     relaunch: async (appId) => host.launch(appId ?? host.appId ?? (await startApp())),
     frameUrl: (id) => host.windows.get(id)?.getURL() ?? null,
     externalOpens: () => host.system.externalOpens.map((o) => ({ ...o })),

@@ -13,6 +13,8 @@ export function mainDefaults({ platformOrigin, buildMode }: BuildSettings): AppS
       guestAccount: '110101199001010011',
       guestPassword: 'Guest2024',
       timeoutMs: 10000,
+      testBaseUrl: platformOrigin,
+      testFrontBaseUrl: platformOrigin,
     },
     platformTokens: {
       tokenEndpoint: '',
@@ -45,6 +47,7 @@ export function mainDefaults({ platformOrigin, buildMode }: BuildSettings): AppS
       gisMapUrl: platformOrigin + '/outside/gis/MapServer',
       sampleFwToken: '123456',
     },
+    leader: { enterpriseServiceUrl: '' },
     bridge: { ...BRIDGE_DEFAULTS },
   };
 }

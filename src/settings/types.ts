@@ -20,6 +20,10 @@ export interface AppSettings {
     guestAccount: string;
     guestPassword: string;
     timeoutMs: number;
+    /** The test variant's login server, without a trailing "/". */
+    testBaseUrl: string;
+    /** Base of the test variant's front page, which is this + "/business". */
+    testFrontBaseUrl: string;
   };
   /** Token clients of the customer's other platforms: each value configured, none built in. */
   platformTokens: {
@@ -79,6 +83,10 @@ export interface AppSettings {
     gisMapUrl: string;
     /** The six-digit sample token of "修改企业token". */
     sampleFwToken: string;
+  };
+  leader: {
+    /** The outside page of the role picker's "企业服务" entry; empty hides the entry. */
+    enterpriseServiceUrl: string;
   };
   bridge: BridgeSettings;
 }

@@ -12,6 +12,7 @@ import { toShowWindow } from './windows';
 import { log } from './log';
 
 export const LOGIN_PATH = '/intellsvc/app/enterprise/app/api/v0.1/user/login';
+export const TEST_LOGIN_PATH = '/telvar/enterprise/test/api/app/api/v0.1/user/login';
 export const FRONT_PATH = '/intellsvc/app/enterprise/?token=';
 export const HOST_WINDOW_ID = 'appRootPage';
 /** The host page as the login page addresses it. */
@@ -101,11 +102,38 @@ export async function appLogin(
   }
   lockout?.accepted();
   const front = base + FRONT_PATH;
-  setLocalValue('fwToken', answer.token);
-  setPlusStorageValue('QORVA_fwToken', answer.token);
-  setLocalValue('fwUrl', front);
-  setLocalValue('urlNow', front + encodeURIComponent(answer.token));
+  openFrontPage(front, front + encodeURIComponent(answer.token), answer.token);
+  return 'accepted';
+}
+
+/** Stores the token twice and the front page's addresses, and shows the host with the front page. */
+function openFrontPage(fwUrl: string, address: string, token: string): void {
+  setLocalValue('fwToken', token);
+  setPlusStorageValue('QORVA_fwToken', token);
+  setLocalValue('fwUrl', fwUrl);
+  setLocalValue('urlNow', address);
   toShowWindow(HOST_WINDOW_ID, HOST_PAGE);
+}
+
+/**
+ * The login against the enterprise test servers (loaded by no page): no default address, no
+ * lock-out count; a refusal shows the shell server's refusal text.
+ */
+export async function appLoginTest(account: string, password: string, reply?: ReplyEnvelope | null): Promise<EnterpriseOutcome> {
+  const digest = await sha1Hex(password);
+  const base = webBase(appSettings.enterprise.testBaseUrl);
+  const frontBase = webBase(appSettings.enterprise.testFrontBaseUrl);
+  const answer = base && frontBase ? await post(base + TEST_LOGIN_PATH, JSON.stringify({ userName: account, password: digest })) : null;
+  if (!answer || (answer.status === '1' && answer.token === '')) {
+    showInfo('', TEXT_NO_ANSWER);
+    return 'no-answer';
+  }
+  if (answer.status !== '1') {
+    showInfo('', typeof reply?.msgStr === 'string' ? reply.msgStr : '');
+    return 'refused';
+  }
+  const front = frontBase + '/business';
+  openFrontPage(front, front + '?token=' + encodeURIComponent(answer.token), answer.token);
   return 'accepted';
 }
 

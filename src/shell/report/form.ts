@@ -140,11 +140,15 @@ export function choicesOf(v: unknown): Choice[] {
   return Object.entries(v as Record<string, unknown>).map(([key, label]) => ({ key, label: label === null || label === undefined ? '' : String(label) }));
 }
 
-/** Speech text appended to the description; an answer without text leaves it unchanged. */
-export function withDictation(description: string, answer: unknown): string {
+/**
+ * The description after a dictation: the main app appends the text, the field-officer app replaces
+ * the description with it (as plain text). An answer without text leaves the description as it is.
+ */
+export function withDictation(description: string, answer: unknown, variant: ReportVariant = 'main'): string {
   if (!answer || typeof answer !== 'object') return description;
   const a = answer as { msgType?: unknown; text?: unknown };
-  return a.msgType === 'true' && typeof a.text === 'string' ? description + a.text : description;
+  if (a.msgType !== 'true' || typeof a.text !== 'string') return description;
+  return variant === 'main' ? description + a.text : a.text;
 }
 
 /** A report reply that says the event was stored. */

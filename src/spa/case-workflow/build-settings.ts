@@ -193,5 +193,5 @@ export function mapScriptTags(s: CaseWorkflowSettings): string {
   const m = s.mapApi;
   const sep = m.url.includes('?') ? '&' : '?';
   const esc = (u: string) => u.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  return [`${m.url}${sep}v=3.0&ak=${encodeURIComponent(m.key)}`, ...m.clustererUrls].map((u) => `<script src="${esc(u)}"></script>`).join('\n    ');
+  return [`${m.url}${sep}v=3.0&ak=${encodeURIComponent(m.key)}`, ...m.clustererUrls].map((u) => `<script vite-ignore src="${esc(u)}"></script>`).join('\n    ');
 }

@@ -1,6 +1,7 @@
-/** The app's route table. Views load when their route is first entered. */
+/** The app's route table. Views load when their route is first entered; the 404 view is part of start-up already. */
 import type { RouteRecordRaw } from 'vue-router';
 import { placeholderView } from '../views/placeholder';
+import NoFont from '../views/NoFont.vue';
 
 export type AppRouteMeta = {
   title?: string;
@@ -80,10 +81,10 @@ export const routes: RouteRecordRaw[] = [
       ...(withHarness ? harness : []),
     ],
   },
-  { name: '404', path: '/404', component: () => import('../views/NoFont.vue') },
+  { name: '404', path: '/404', component: NoFont },
   { name: 'Home', path: '/home', component: later('Home') },
   { name: 'CaseForm', path: '/caseForm', component: () => import('../components/form/CaseForm.vue') },
-  { path: '/:pathMatch(.*)*', component: () => import('../views/NoFont.vue') },
+  { path: '/:pathMatch(.*)*', component: NoFont },
 ];
 
 /** Every route name of the table. */
