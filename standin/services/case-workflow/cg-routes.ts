@@ -40,11 +40,23 @@ function applyForm(c: StoredCase, form: Fields): void {
   }
 }
 
-function fileList(v: unknown): StoredCase['files'] {
+/** Files sent with a step, stored with the case and the stage they were added in. */
+export function fileList(v: unknown, c: Pick<StoredCase, 'caseCode' | 'taskKey' | 'taskName'>, createTime: string): StoredCase['files'] {
   if (!Array.isArray(v)) return [];
   return v
     .filter((f): f is Fields => !!f && typeof f === 'object' && typeof (f as Fields).url === 'string')
-    .map((f) => ({ url: str(f, 'url'), classify: str(f, 'classify'), classifyName: str(f, 'classifyName'), fileName: str(f, 'fileName'), fileType: str(f, 'fileType') }));
+    .map((f, i) => ({
+      id: `${c.caseCode}-${Date.now().toString(36)}-${i}`,
+      caseCode: c.caseCode,
+      taskKey: c.taskKey,
+      taskName: c.taskName,
+      createTime,
+      url: str(f, 'url'),
+      classify: str(f, 'classify'),
+      classifyName: str(f, 'classifyName'),
+      fileName: str(f, 'fileName'),
+      fileType: str(f, 'fileType'),
+    }));
 }
 
 export function cgRoutes(app: FastifyInstance, store: CaseWorkflowStore): void {
@@ -230,7 +242,7 @@ export function cgRoutes(app: FastifyInstance, store: CaseWorkflowStore): void {
       const c: StoredCase = structuredClone(template);
       Object.assign(c, { id: caseCode, caseCode, verifyStatus: '0', checkStatus: '0', urgentStatus: '0', supervision: '0', backStatus: '0', timeStatus: '0', typical: '0' });
       applyForm(c, body);
-      c.files = [...fileList(body.fileList), ...fileList(body.afterfileList)];
+      c.files = [...fileList(body.fileList, c, str(body, 'reportTime')), ...fileList(body.afterfileList, c, str(body, 'reportTime'))];
       store.cases.set(caseCode, c);
       store.moveTo(c, closed ? 'end' : 'usertask2', 'none');
       store.addLog(c, { opCode: 'report', lineName: closed ? '自处置上报' : '上报', userCode: body.reportUserId, userName: body.reportUserName, notes: body.notes });

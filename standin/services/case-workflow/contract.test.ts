@@ -38,7 +38,8 @@ async function caseAt(code: string) {
 beforeAll(async () => {
   standin = await startStandin({ port: 0 });
   recognition = await startRecognitionStandin({ port: 0 });
-  vi.stubEnv('VITE_CW_RECOGNITION_ORIGIN', recognition.origin);
+  const { caseWorkflowSettings } = await import('../../../src/spa/case-workflow/build-settings');
+  (globalThis as { __CW_SETTINGS__?: unknown }).__CW_SETTINGS__ = caseWorkflowSettings('test', { CW_RECOGNITION_ORIGIN: recognition.origin });
   client = await import('../../../src/spa/case-workflow/api/client');
   api = await import('../../../src/spa/case-workflow/api/index');
   client.service.defaults.baseURL = standin.url;
@@ -46,7 +47,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  vi.unstubAllEnvs();
+  delete (globalThis as { __CW_SETTINGS__?: unknown }).__CW_SETTINGS__;
   await recognition.close();
   await standin.close();
 });
@@ -55,6 +56,13 @@ beforeEach(async () => {
   token = SEEDED_TOKENS[0];
   recognition.clear();
   await standin.app.inject({ method: 'POST', url: '/__standin/reset' });
+});
+
+describe('the development user', () => {
+  it('is one the stand-in knows, written there separately', async () => {
+    const { DEFAULT_TEST_USER } = await import('../../../src/spa/case-workflow/build-settings');
+    expect(SEEDED_TOKENS).toContain(DEFAULT_TEST_USER.accessToken);
+  });
 });
 
 describe('reads', () => {
@@ -67,7 +75,7 @@ describe('reads', () => {
     ['findGridByCell', () => api.grid.findGridByCell('CELL001'), (r) => expect(r.data).toEqual({ resGridCode: 'RG001', resGridName: '第一责任网格' })],
     ['getHandleGroup', () => api.groupdict.getHandleGroup({ caseCode: OWN, lineId: 'flow3' }), (r) => expect((r.data as unknown[]).length).toBeGreaterThan(0)],
     ['getGroupByCaseInfo', () => api.groupdict.getGroupByCaseInfo({ item: { caseCode: OWN }, lineId: 'flow3' }), (r) => expect(r.data).toMatchObject({ main: expect.any(Array), sub: expect.any(Array) })],
-    ['findImgs', () => api.log.findImgs(OWN), (r) => expect(r.data).toEqual([expect.objectContaining({ url: `case/${OWN}/before.png` })])],
+    ['findImgs', () => api.log.findImgs(OWN), (r) => expect((r.data as unknown[])[0]).toEqual({ id: expect.any(String), caseCode: OWN, taskKey: expect.any(String), taskName: expect.any(String), createTime: expect.any(String), url: `case/${OWN}/before.png`, classify: 'close', classifyName: '近景', fileName: 'before.png', fileType: 'image/png' })],
     ['findDelayTime', () => api.log.findDelayTime(CITY), (r) => expect(r.data).toEqual({ delayTime: '2024-05-20 18:00:00' })],
     ['findByOp', () => api.log.findByOp({ caseCode: CITY, taskKey: 'usertask13' }), (r) => expect(r.data).toMatchObject({ lineName: '申请延期', depName: '城市管理局' })],
     ['getLogByCaseCode', () => api.log.getLogByCaseCode(OWN), (r) => expect((r.data as unknown[]).length).toBe(1)],
@@ -94,14 +102,14 @@ describe('reads', () => {
     ['queryWaitCase', () => api.query.queryWaitCase(page()), 2],
     ['queryPersonCase', () => api.query.queryPersonCase(page()), 5],
     ['queryCurentPage', () => api.queryCurent.queryCurentPage(page()), 8],
-    ['queryHisPage', () => api.queryHis.queryHisPage(page()), 1],
+    ['queryHisPage', () => api.queryHis.queryHisPage(page()), 15],
     ['appPageCurrent', () => api.queryPerson.appPageCurrent(page()), 2],
     ['checkList', () => api.usCheck.checkList(page()), 1],
     ['caseSearch', () => api.webCase.caseSearch(page({ typeCodes: ['01'] })), 1],
   ] as const)('%s answers a page', async (_name, call, hits) => {
     const reply = await call();
     expect(reply.code).toBe(0);
-    expect(reply.data).toMatchObject({ hits, pageNo: 1, pageSize: 10, totalPage: 1 });
+    expect(reply.data).toMatchObject({ hits, pageNo: 1, pageSize: 10, totalPage: Math.ceil(hits / 10) });
   });
 
   it('pages and sorts a list', async () => {
@@ -227,7 +235,7 @@ describe('static map files', () => {
     const parts = await api.gisUnit.getComponentFile('U0101');
     const outline = await api.gisWeb.getGisWebJson('310101');
     const grids = await api.gisWeb.getGisWebGridsJson('310101');
-    expect(parts).toHaveLength(2);
+    expect(parts).toHaveLength(3);
     expect(outline).toHaveProperty('geojson');
     expect(grids).toEqual([expect.objectContaining({ code: 'CELL001' })]);
     const log = (await standin.app.inject({ method: 'GET', url: '/__standin/log' })).json() as { path: string; headers: { accesstoken: boolean } }[];
