@@ -126,6 +126,8 @@ export const COLLECTORS: Record<string, { userCode: string; userName: string }[]
   RG001: [
     { userCode: 'cj01', userName: '采集员甲' },
     { userCode: 'cj02', userName: '采集员乙' },
+    // the test user collects too, so one user can walk a case through verification and check
+    { userCode: DEFAULT_TEST_USER.userNo, userName: DEFAULT_TEST_USER.userName },
   ],
 };
 
