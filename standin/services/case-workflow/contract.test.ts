@@ -233,10 +233,11 @@ describe('workflow steps', () => {
   it('serves a test node table whose every line is one of the graph', async () => {
     const { GRAPH } = await import('./workflow');
     const script = (await standin.app.inject({ method: 'GET', url: '/__standin/case-workflow/node-task.js' })).body;
-    const win: { cg_node_task?: { nodeKey: string; operations?: { operationCode: string; operations?: { operationCode: string }[] }[]; additionalOperation?: { operationCode: string }[] }[] } = {};
+    type Op = { operationCode: string; operations?: { operationCode: string }[] };
+    const win: { cg_node_task?: { nodeKey: string; operations?: Op[]; additionalOperation?: Op[] }[] } = {};
     new Function('window', script)(win);
     for (const node of win.cg_node_task!) {
-      for (const op of [...(node.operations ?? []), ...(node.additionalOperation ?? [])]) {
+      for (const op of [...(node.operations ?? []), ...(node.additionalOperation ?? [])] as Op[]) {
         const lines = op.operations ? op.operations.map((d) => d.operationCode) : [op.operationCode];
         for (const line of lines) expect(GRAPH[node.nodeKey]?.[line], `${node.nodeKey} ${line}`).toBeDefined();
       }

@@ -17,8 +17,9 @@ declare module 'vue-router' {
 const top = { useBack: true, useExit: true } as const;
 const scroll = { scroll: { x: 0, y: 0 } } as const;
 
-// Screens that come later show a named placeholder until then.
-const later = (name: string) => () => Promise.resolve(placeholderView(name));
+// Every view loads when its route is first entered; a name without a view shows a named placeholder.
+const views = import.meta.glob<{ default: unknown }>('../views/*.vue');
+const later = (name: string) => views[`../views/${name}.vue`] ?? (() => Promise.resolve(placeholderView(name)));
 
 const child = (name: string, path: string, meta: AppRouteMeta = {}): RouteRecordRaw => ({
   name,

@@ -52,3 +52,8 @@ export function mediaRefusal(family: MediaFamily, entries: readonly MediaEntry[]
       return entries.length > 3 || entries.some((f) => typeOf(f).includes('video')) ? MEDIA_MESSAGES.notes.count : null;
   }
 }
+
+/** A required note must hold more than blanks. */
+export function noteRefusal(required: boolean, notes: unknown, label = '意见'): string | null {
+  return required && !String(notes ?? '').trim() ? `请填写${label}` : null;
+}
