@@ -35,7 +35,8 @@ export function spaConfig(t: SpaTarget): InlineConfig {
     plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), pageTitle(settings.title ?? '', mode)],
     build: {
       outDir: t.outDir,
-      emptyOutDir: true,
+      // the shell pages of the field app lie in the same folder
+      emptyOutDir: false,
       assetsDir: 'js',
       target: 'es2020',
       rollupOptions: { input: resolve(t.root, 'index.html') },
