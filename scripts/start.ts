@@ -22,7 +22,7 @@ if (taken.length) {
 }
 
 process.env.PLATFORM_ORIGIN ??= `http://${host}:${standinPort}`;
-process.env.VITE_CW_RECOGNITION_ORIGIN ??= `http://${host}:${recognitionPort}`;
+process.env.CW_RECOGNITION_ORIGIN ??= `http://${host}:${recognitionPort}`;
 const { buildAll } = await import('./build');
 console.log('Building the package…');
 await buildAll();

@@ -7,20 +7,28 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import pxtorem from 'postcss-pxtorem';
 import { aliases, buildDefines } from './vite-pages';
 import type { SpaTarget } from './targets';
+import { gisConfigScript, mapScriptTags, type CaseWorkflowSettings } from '../src/spa/case-workflow/build-settings';
 
 const MODE_LABEL: Record<string, string> = { production: '', test: '-测试', development: '-开发' };
 
-function pageTitle(title: string, mode: string): Plugin {
+/** The page's title, its map scripts (the keys are settings) and the generated map configuration. */
+function pageSettings(defines: Record<string, string>, mode: string): Plugin {
+  const settings = JSON.parse(defines.__CW_SETTINGS__ ?? 'null') as CaseWorkflowSettings | null;
   return {
-    name: 'spa-title',
-    transformIndexHtml: (html) => html.replace('%CW_TITLE%', `${title}${MODE_LABEL[mode] ?? `-${mode}`}`),
+    name: 'spa-settings',
+    transformIndexHtml: (html) =>
+      html
+        .replace('%CW_TITLE%', `${settings?.title ?? ''}${MODE_LABEL[mode] ?? `-${mode}`}`)
+        .replace('<!--%CW_MAP_SCRIPTS%-->', settings ? mapScriptTags(settings) : ''),
+    generateBundle() {
+      if (settings) this.emitFile({ type: 'asset', fileName: 'config/gisConfig.js', source: gisConfigScript(settings) });
+    },
   };
 }
 
 export function spaConfig(t: SpaTarget): InlineConfig {
   const mode = process.env.BUILD_MODE ?? 'development';
   const defines = t.defines(mode);
-  const settings = JSON.parse(defines.__CW_SETTINGS__ ?? '{}') as { title?: string };
   return {
     configFile: false,
     root: t.root,
@@ -32,7 +40,7 @@ export function spaConfig(t: SpaTarget): InlineConfig {
     define: { ...buildDefines(), ...defines },
     // The kit is written in px for a 375 px design; the page's root font is width / 10.
     css: { postcss: { plugins: [pxtorem({ rootValue: 37.5, propList: ['*'], selectorBlackList: [/^html$/, /^body$/], minPixelValue: 2 })] } },
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), pageTitle(settings.title ?? '', mode)],
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), pageSettings(defines, mode)],
     build: {
       outDir: t.outDir,
       // the shell pages of the field app lie in the same folder

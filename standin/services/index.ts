@@ -7,6 +7,7 @@ import { gis } from './gis';
 import { eventHandling } from './event-handling';
 import { im } from './im';
 import { preloginNews } from './prelogin-news';
+import { mapApi } from './map-api';
 import { outsidePages } from './outside-pages';
 import { monitor } from './monitor';
 import { otherPlatforms } from './other-platforms';
@@ -18,4 +19,4 @@ import { shellNotices } from './shell-notices';
 import { shellTest } from './shell-test';
 import { shellUpload } from './shell-upload';
 
-export const SERVICES: StandinService[] = [shellLogin, shellFrame, shellEvents, enterprise, shellTest, shellUpload, caseWorkflow, businessPages, im, eventHandling, otherPlatforms, gis, monitor, outsidePages, preloginNews, shellNotices, shellMine];
+export const SERVICES: StandinService[] = [shellLogin, shellFrame, shellEvents, enterprise, shellTest, shellUpload, caseWorkflow, businessPages, im, eventHandling, otherPlatforms, gis, monitor, outsidePages, preloginNews, mapApi, shellNotices, shellMine];

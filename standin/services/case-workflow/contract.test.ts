@@ -38,7 +38,8 @@ async function caseAt(code: string) {
 beforeAll(async () => {
   standin = await startStandin({ port: 0 });
   recognition = await startRecognitionStandin({ port: 0 });
-  vi.stubEnv('VITE_CW_RECOGNITION_ORIGIN', recognition.origin);
+  const { caseWorkflowSettings } = await import('../../../src/spa/case-workflow/build-settings');
+  (globalThis as { __CW_SETTINGS__?: unknown }).__CW_SETTINGS__ = caseWorkflowSettings('test', { CW_RECOGNITION_ORIGIN: recognition.origin });
   client = await import('../../../src/spa/case-workflow/api/client');
   api = await import('../../../src/spa/case-workflow/api/index');
   client.service.defaults.baseURL = standin.url;
@@ -46,7 +47,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  vi.unstubAllEnvs();
+  delete (globalThis as { __CW_SETTINGS__?: unknown }).__CW_SETTINGS__;
   await recognition.close();
   await standin.close();
 });

@@ -15,7 +15,6 @@ import 'vant/es/image-preview/style/index';
 import 'vant/es/overlay/style/index';
 import './kit-styles';
 import { dialog, filePreview, imagePreview, toast, type AppDialog, type AppToast } from './services';
-import type { CaseFileItem } from './fileUrl';
 
 const kit = [
   Button, Cell, CellGroup, Circle, Collapse, CollapseItem, Checkbox, CheckboxGroup, DatePicker, TimePicker, PickerGroup,
@@ -41,6 +40,6 @@ declare module 'vue' {
     $toast: AppToast;
     $dialog: AppDialog;
     $imagePreview: typeof imagePreview;
-    $filePreview: (opts: { fileList?: CaseFileItem[]; startPosition?: number }) => HTMLElement | null;
+    $filePreview: typeof filePreview;
   }
 }
