@@ -114,7 +114,8 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
       const to = dispatchTarget(line, str(body, 'subGroupCode'));
       for (const code of codes) {
         const other = find(code);
-        if (!other || other.closed || (other !== c && other.taskKey !== c.taskKey)) continue;
+        // similar cases go along wherever they wait
+        if (!other || other.closed) continue;
         take(other, { ...body, caseCode: code }, line, { to });
       }
     });

@@ -9,13 +9,9 @@ import { queryCaseInfo } from '../../api/cg/query';
 import { findImgs, getLogByCaseCode } from '../../api/cg/log';
 import { getArrayRes, getObjectRes } from '../../../framework/http/result';
 import { createLatest } from '../../../framework/latest';
-import type { Case, CaseFileItem, CaseLog } from '../../api/types';
+import type { CaseDetailData } from '../../components/detail/detailing';
 
-export interface CaseDetailData {
-  detail: Case | null;
-  fileList: CaseFileItem[];
-  processList: CaseLog[];
-}
+export type { CaseDetailData };
 
 export function useCaseDetailLoader(onLoaded?: (data: CaseDetailData) => void) {
   const route = useRoute();

@@ -4,6 +4,7 @@
  * never carry a blank file.
  */
 import type { CaseFileItem } from '../../api/types';
+import { isImage, isVideo } from '../../utils/caseFile';
 
 export type MediaFamily = 'report' | 'disposal' | 'feedback' | 'notes';
 
@@ -20,12 +21,9 @@ export const MEDIA_MESSAGES = {
   notes: { count: '最多能上传3张图片' },
 } as const;
 
-const IMAGE_TYPES = ['image/jpg', 'image/png', 'image/gif', 'image/jpeg'];
-const VIDEO_TYPES = ['video/avi', 'video/mp4', 'video/mpeg', 'video/wmv', 'video/mov'];
-
-const typeOf = (f: MediaEntry) => String(f.fileType ?? '').toLowerCase();
-export const isPicture = (f: MediaEntry) => IMAGE_TYPES.includes(typeOf(f));
-export const isMovie = (f: MediaEntry) => VIDEO_TYPES.includes(typeOf(f));
+const typeOf = (f: MediaEntry) => String(f.fileType ?? '');
+const isPicture = (f: MediaEntry) => isImage(f.fileType);
+const isMovie = (f: MediaEntry) => isVideo(f.fileType);
 
 /**
  * The refusal text for these entries under a family's rule, or null when they may be sent.
