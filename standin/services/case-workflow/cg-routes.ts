@@ -39,6 +39,25 @@ export function applyForm(c: StoredCase, form: Fields): void {
   }
 }
 
+/** Files sent with a step, stored with the case and the stage they were added in. */
+export function fileList(v: unknown, c: Pick<StoredCase, 'caseCode' | 'taskKey' | 'taskName'>, createTime: string): StoredCase['files'] {
+  if (!Array.isArray(v)) return [];
+  return v
+    .filter((f): f is Fields => !!f && typeof f === 'object' && typeof (f as Fields).url === 'string')
+    .map((f, i) => ({
+      id: `${c.caseCode}-${Date.now().toString(36)}-${i}`,
+      caseCode: c.caseCode,
+      taskKey: c.taskKey,
+      taskName: c.taskName,
+      createTime,
+      url: str(f, 'url'),
+      classify: str(f, 'classify'),
+      classifyName: str(f, 'classifyName'),
+      fileName: str(f, 'fileName'),
+      fileType: str(f, 'fileType'),
+    }));
+}
+
 export function cgRoutes(app: FastifyInstance, store: CaseWorkflowStore): void {
   const p = '/cg-api';
   const q = (req: { query: unknown }) => fields(req.query);

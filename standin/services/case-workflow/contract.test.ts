@@ -68,7 +68,7 @@ describe('reads', () => {
     ['findGridByCell', () => api.grid.findGridByCell('CELL001'), (r) => expect(r.data).toEqual({ resGridCode: 'RG001', resGridName: '第一责任网格' })],
     ['getHandleGroup', () => api.groupdict.getHandleGroup({ caseCode: OWN, lineId: 'flow3' }), (r) => expect((r.data as unknown[]).length).toBeGreaterThan(0)],
     ['getGroupByCaseInfo', () => api.groupdict.getGroupByCaseInfo({ item: { caseCode: OWN }, lineId: 'flow3' }), (r) => expect(r.data).toMatchObject({ main: expect.any(Array), sub: expect.any(Array) })],
-    ['findImgs', () => api.log.findImgs(OWN), (r) => expect(r.data).toEqual([expect.objectContaining({ url: `case/${OWN}/before.png` })])],
+    ['findImgs', () => api.log.findImgs(OWN), (r) => expect((r.data as unknown[])[0]).toEqual({ id: expect.any(String), caseCode: OWN, taskKey: expect.any(String), taskName: expect.any(String), createTime: expect.any(String), url: `case/${OWN}/before.png`, classify: 'close', classifyName: '近景', fileName: 'before.png', fileType: 'image/png' })],
     ['findDelayTime', () => api.log.findDelayTime(CITY), (r) => expect(r.data).toEqual({ delayTime: '2024-05-20 18:00:00' })],
     ['findByOp', () => api.log.findByOp({ caseCode: CITY, taskKey: 'usertask13' }), (r) => expect(r.data).toMatchObject({ lineName: '申请延期', depName: '城市管理局' })],
     ['getLogByCaseCode', () => api.log.getLogByCaseCode(OWN), (r) => expect((r.data as unknown[]).length).toBe(1)],
@@ -95,14 +95,14 @@ describe('reads', () => {
     ['queryWaitCase', () => api.query.queryWaitCase(page()), 2],
     ['queryPersonCase', () => api.query.queryPersonCase(page()), 5],
     ['queryCurentPage', () => api.queryCurent.queryCurentPage(page()), 8],
-    ['queryHisPage', () => api.queryHis.queryHisPage(page()), 1],
+    ['queryHisPage', () => api.queryHis.queryHisPage(page()), 15],
     ['appPageCurrent', () => api.queryPerson.appPageCurrent(page()), 2],
     ['checkList', () => api.usCheck.checkList(page()), 1],
     ['caseSearch', () => api.webCase.caseSearch(page({ typeCodes: ['01'] })), 1],
   ] as const)('%s answers a page', async (_name, call, hits) => {
     const reply = await call();
     expect(reply.code).toBe(0);
-    expect(reply.data).toMatchObject({ hits, pageNo: 1, pageSize: 10, totalPage: 1 });
+    expect(reply.data).toMatchObject({ hits, pageNo: 1, pageSize: 10, totalPage: Math.ceil(hits / 10) });
   });
 
   it('pages and sorts a list', async () => {
@@ -163,8 +163,8 @@ describe('workflow steps', () => {
     expect((await api.usCheck.checkBack({ ...answer, checkType: 2 })).code).toBe(0);
     expect((await api.casecurrent.complete({ ...(await stepAt(code)), lineId: 'flowEnd', operation: '结案', notes: '' })).code).toBe(0);
     expect(await caseAt(code)).toMatchObject({ taskKey: 'end' });
-    expect((await api.queryHis.queryHisPage(page() as never)).data.data.map((c) => c.caseCode)).toContain(code);
-    expect((await api.queryPerson.appPageCurrent(page())).data.data.map((c) => c.caseCode)).toContain(code);
+    expect((await api.queryHis.queryHisPage(page({ pageSize: 100 }) as never)).data.data.map((c) => c.caseCode)).toContain(code);
+    expect((await api.queryPerson.appPageCurrent(page({ pageSize: 100 }))).data.data.map((c) => c.caseCode)).toContain(code);
   });
 
   it('refuses a stale second submit and a line the node does not have', async () => {

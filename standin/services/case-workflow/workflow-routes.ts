@@ -6,20 +6,12 @@ import type { FastifyInstance } from 'fastify';
 import { COLLECTORS, VOID_TYPES, type StoredCase } from './seed';
 import { now, publicCase, type CaseWorkflowStore } from './store';
 import { fields, ok, refuse, str, type Fields } from './replies';
+import { fileList } from './cg-routes';
 import { CENTRE, CHECK_NODE, CLOSED, EXTENSION_AUDIT, NODE_NAMES, dispatchTarget, lineAt, type Line } from './workflow';
 import { pathOf } from '../../paths';
 
 const NOT_FOUND = '案件不存在';
 const STALE = '案件已流转，请刷新后重试';
-
-type CaseFile = StoredCase['files'][number];
-
-function fileList(v: unknown): CaseFile[] {
-  if (!Array.isArray(v)) return [];
-  return v
-    .filter((f): f is Fields => !!f && typeof f === 'object' && typeof (f as Fields).url === 'string')
-    .map((f) => ({ url: str(f, 'url'), classify: str(f, 'classify'), classifyName: str(f, 'classifyName'), fileName: str(f, 'fileName'), fileType: str(f, 'fileType') }));
-}
 
 /** The acting user of a step body: workflow bodies name it `userId`, the check answer `userCode`. */
 const actor = (body: Fields) => str(body, 'userId') || str(body, 'userCode');
@@ -38,15 +30,16 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
     return reply.send({ code: r.code, msg: r.msg, data: null });
   });
 
-  const addFiles = (c: StoredCase, files: CaseFile[], taskName: string) => {
-    for (const f of files) c.files.push({ ...f, ...({ taskKey: c.taskKey, taskName, createTime: now() } as object) } as CaseFile);
+  /** The files a step sends join the case, marked with the stage they were added in. */
+  const addFiles = (c: StoredCase, files: unknown, taskName = c.taskName) => {
+    c.files.push(...fileList(files, { caseCode: c.caseCode, taskKey: c.taskKey, taskName }, now()));
   };
 
   /** Logs the step and its files, then moves the case along the line (or leaves it where it is). */
   const take = (c: StoredCase, body: Fields, line: Line, opts: { to?: string | null; opCode?: string; notes?: unknown } = {}) => {
     const from = c.taskKey;
     store.addLog(c, { ...body, userCode: actor(body), opCode: opts.opCode ?? str(body, 'lineId'), lineName: line.name, notes: opts.notes ?? body.notes });
-    addFiles(c, fileList(body.files), c.taskName);
+    addFiles(c, body.files);
     const to = opts.to === undefined ? line.to : opts.to;
     if (to === null) return;
     store.trails.set(c.caseCode, { sentBy: actor(body), prevKey: from });
@@ -77,7 +70,7 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
         const asked = str(body, 'applyDelayTime');
         if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(asked) || asked <= c.taskEnd) return '申请延期时间须晚于当前期限';
         store.addLog(c, { ...body, userCode: actor(body), opCode: EXTENSION_AUDIT, lineName: line.name, applyDelayTime: asked });
-        addFiles(c, fileList(body.files), c.taskName);
+        addFiles(c, body.files);
         store.trails.set(c.caseCode, { sentBy: actor(body), prevKey: c.taskKey });
         return void store.moveTo(c, EXTENSION_AUDIT, 'own', NODE_NAMES[EXTENSION_AUDIT]);
       }
@@ -208,13 +201,12 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
 
   app.post(`${p}/log/addNotes`, async (req) => {
     const body = fields(req.body);
-    const files = fileList(body.files);
-    if (!str(body, 'notes').trim() && files.length === 0) return refuse('请填写备注');
+    if (!str(body, 'notes').trim() && !(Array.isArray(body.files) && body.files.length)) return refuse('请填写备注');
     return step(
       body,
       (c) => {
         store.addLog(c, { ...body, userCode: actor(body), opCode: 'fixed', lineName: '备注' });
-        addFiles(c, files, c.taskName);
+        addFiles(c, body.files);
       },
       false,
     );
@@ -255,8 +247,8 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
       const end = new Date(Date.now() + 3 * 24 * 3600 * 1000);
       c.taskEnd = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')} 18:00:00`;
       store.trails.set(caseCode, { sentBy: reporter, prevKey: '' });
-      addFiles(c, fileList(body.fileList), '上报');
-      addFiles(c, fileList(body.afterfileList), '处置');
+      addFiles(c, body.fileList, '上报');
+      addFiles(c, body.afterfileList, '处置');
       store.addLog(c, { opCode: 'report', lineName: closed ? '自处置上报' : '上报', userCode: reporter, userName: body.reportUserName, notes: closed ? body.notes : body.description });
       return ok(caseCode, '上报成功');
     });

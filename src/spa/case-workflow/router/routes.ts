@@ -1,6 +1,7 @@
 /** The app's route table. Views load when their route is first entered. */
 import type { RouteRecordRaw } from 'vue-router';
 import { placeholderView } from '../views/placeholder';
+import { isProduction } from '../settings';
 
 export type AppRouteMeta = {
   title?: string;
@@ -27,6 +28,14 @@ const child = (name: string, path: string, meta: AppRouteMeta = {}): RouteRecord
   component: later(name),
   meta,
 });
+
+// Each component on a route of its own, for trying it out; never in a production build.
+const harness: RouteRecordRaw[] = [
+  { name: 'HarnessList', path: '/harness/list', component: () => import('../harness/HarnessList.vue'), meta: { title: '案件列表' } },
+  { name: 'HarnessDetail', path: '/harness/detail', component: () => import('../harness/HarnessDetail.vue'), meta: { title: '详情' } },
+  { name: 'HarnessForm', path: '/harness/form', component: () => import('../harness/HarnessForm.vue'), meta: { title: '案件表单' } },
+  { name: 'HarnessUpload', path: '/harness/upload', component: () => import('../harness/HarnessUpload.vue'), meta: { title: '上传' } },
+];
 
 export const routes: RouteRecordRaw[] = [
   {
@@ -67,11 +76,12 @@ export const routes: RouteRecordRaw[] = [
       child('EventDispatch', '/eventDispatch'),
       child('LogAddNotes', '/logAddNotes'),
       child('CaseRepeat', '/caseRepeat'),
+      ...(isProduction ? [] : harness),
     ],
   },
   { name: '404', path: '/404', component: () => import('../views/NoFont.vue') },
   { name: 'Home', path: '/home', component: later('Home') },
-  { name: 'CaseForm', path: '/caseForm', component: later('CaseForm') },
+  { name: 'CaseForm', path: '/caseForm', component: () => import('../components/form/CaseForm.vue') },
   { path: '/:pathMatch(.*)*', component: () => import('../views/NoFont.vue') },
 ];
 

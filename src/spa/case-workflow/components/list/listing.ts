@@ -18,8 +18,8 @@ export interface ListFilter {
   typeCodes?: string[];
   mainTypeCodes?: string[];
   subTypeCodes?: string[];
-  urgentStatus?: string;
-  supervision?: string;
+  urgentStatus?: '0' | '1';
+  supervision?: '0' | '1';
 }
 
 export type ListRequest = ListFilter & { pageNo: number; pageSize: number; userCode: string };
@@ -268,8 +268,9 @@ export function moreFilter(picks: readonly string[]): ListFilter {
   if (by(6).length) f.subTypeCodes = by(6);
   const urgent = picks.find((p) => p.startsWith('urgent-'));
   const sup = picks.find((p) => p.startsWith('supervision-'));
-  if (urgent) f.urgentStatus = urgent.slice(urgent.indexOf('-') + 1);
-  if (sup) f.supervision = sup.slice(sup.indexOf('-') + 1);
+  const flag = (p: string) => (p.slice(p.indexOf('-') + 1) === '1' ? '1' : '0');
+  if (urgent) f.urgentStatus = flag(urgent);
+  if (sup) f.supervision = flag(sup);
   return f;
 }
 
