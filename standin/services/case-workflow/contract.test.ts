@@ -58,6 +58,13 @@ beforeEach(async () => {
   await standin.app.inject({ method: 'POST', url: '/__standin/reset' });
 });
 
+describe('the development user', () => {
+  it('is one the stand-in knows, written there separately', async () => {
+    const { DEFAULT_TEST_USER } = await import('../../../src/spa/case-workflow/build-settings');
+    expect(SEEDED_TOKENS).toContain(DEFAULT_TEST_USER.accessToken);
+  });
+});
+
 describe('reads', () => {
   const cases: [string, () => Promise<unknown>, (r: Reply) => void][] = [
     ['caseCategoryGetAll', () => api.caseCategory.caseCategoryGetAll(), (r) => expect((r.data as unknown[]).length).toBeGreaterThan(0)],
@@ -292,7 +299,7 @@ describe('static map files', () => {
     const parts = await api.gisUnit.getComponentFile('U0101');
     const outline = await api.gisWeb.getGisWebJson('310101');
     const grids = await api.gisWeb.getGisWebGridsJson('310101');
-    expect(parts).toHaveLength(2);
+    expect(parts).toHaveLength(3);
     expect(outline).toHaveProperty('geojson');
     expect(grids).toEqual([expect.objectContaining({ code: 'CELL001' })]);
     const log = (await standin.app.inject({ method: 'GET', url: '/__standin/log' })).json() as { path: string; headers: { accesstoken: boolean } }[];

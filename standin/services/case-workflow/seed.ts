@@ -216,6 +216,7 @@ export const PARTS: Record<string, { code: string; address: string; maintainName
   U0101: [
     { code: 'P0101001', address: '南京东路100号', maintainName: '市政养护公司', ownerName: '黄浦区建管委', latitude: 31.236, longitude: 121.48 },
     { code: 'P0101002', address: '南京东路200号', maintainName: '市政养护公司', ownerName: '黄浦区建管委', latitude: 31.237, longitude: 121.482 },
+    { code: 'P0101003', address: '人民大道200号', maintainName: '市政养护公司', ownerName: '黄浦区建管委', latitude: 31.2312, longitude: 121.4745 },
   ],
   U0102: [
     { code: 'P0102001', address: '福州路10号', maintainName: '路灯管理所', ownerName: '黄浦区绿化市容局', latitude: 31.233, longitude: 121.479 },

@@ -57,7 +57,15 @@
     });
     return this.layer;
   };
-  Marker.prototype.setIcon = function (icon) { this.icon = icon; var i = leafletIcon(icon); if (this.layer && i && this.layer.setIcon) { this.layer.setIcon(i); var el = this.layer.getElement(); if (el) el.classList.add('vmap-marker'); } };
+  Marker.prototype.setIcon = function (icon) {
+    this.icon = icon;
+    var i = leafletIcon(icon);
+    if (!this.layer || !i) return;
+    if (this.layer.setIcon) { this.layer.setIcon(i); var el = this.layer.getElement(); if (el) el.classList.add('vmap-marker'); return; }
+    // a plain dot gets its picture: draw it again on the same map
+    var on = this.layer._map; this.layer.remove(); this.layer = null;
+    if (on) this.layer_().addTo(on);
+  };
   Marker.prototype.getIcon = function () { return this.icon; };
   Marker.prototype.getPosition = function () { return this.point; };
   Marker.prototype.setPosition = function (p) { this.point = p; if (this.layer) this.layer.setLatLng(ll(p)); };

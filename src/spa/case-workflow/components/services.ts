@@ -65,7 +65,8 @@ export function previewEntries(fileList: unknown): PreviewEntry[] {
   if (!Array.isArray(fileList)) return [];
   return fileList
     .filter((f): f is { url?: unknown; fileType?: unknown } => !!f && typeof f === 'object')
-    .map((f) => ({ url: getFullUrl(f.url), type: getFileType(f.fileType) }));
+    // a chosen file not yet stored shows from its local address
+    .map((f) => ({ url: typeof f.url === 'string' && /^(blob|data):/.test(f.url) ? f.url : getFullUrl(f.url), type: getFileType(f.fileType) }));
 }
 
 /** Keeps a start index inside the list. */

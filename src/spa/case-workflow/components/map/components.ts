@@ -121,8 +121,8 @@ export class OnlineComponentController {
       const p = points[i];
       if (!p || !this.wrapper.map) return;
       const marker = new api.Marker(p);
-      this.wrapper.map.add(marker);
       this.registry.register(String(x.row.code), marker);
+      this.wrapper.map.add(marker);
     });
   }
 
