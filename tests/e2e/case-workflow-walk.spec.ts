@@ -57,9 +57,23 @@ async function reported(request: APIRequestContext, standin: StandinControl, ext
 }
 
 /** Opens a case's detail from a list and picks an operation of its menu. */
-async function operate(frame: Frame, listHash: string, caseCode: string, operation: string) {
+const LISTS: Record<string, string> = {
+  '/caseTaskList': 'CaseTaskList',
+  '/handleCaseList': 'HandleCaseList',
+  '/checkVerifyList': 'CheckVerifyList',
+  '/caseTypicalList': 'CaseTypicalList',
+  '/caseSrarchList': 'CaseSrarchList',
+  '/caseSuperviseList': 'CaseSuperviseList',
+};
+
+/** The row of a case in a list view, once that view is the one shown. */
+async function row(frame: Frame, listHash: string, caseCode: string) {
   await go(frame, listHash);
-  await frame.locator(`[data-case-code="${caseCode}"]`).first().tap();
+  return frame.locator(`[data-view="${LISTS[listHash]}"] [data-case-code="${caseCode}"]`).first();
+}
+
+async function operate(frame: Frame, listHash: string, caseCode: string, operation: string) {
+  await (await row(frame, listHash, caseCode)).tap();
   await frame.getByRole('button', { name: '操作' }).tap();
   await frame.locator('.nox-popup-item', { hasText: operation }).tap();
 }

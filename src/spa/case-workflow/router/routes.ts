@@ -19,7 +19,8 @@ const top = { useBack: true, useExit: true } as const;
 const scroll = { scroll: { x: 0, y: 0 } } as const;
 
 // Every view loads when its route is first entered; a name without a view shows a named placeholder.
-const views = import.meta.glob<{ default: unknown }>('../views/*.vue');
+// (the start-up's own error views are not routes)
+const views = import.meta.glob<{ default: unknown }>(['../views/*.vue', '!../views/LoginError.vue', '!../views/ErrorComponent.vue']);
 const later = (name: string) => views[`../views/${name}.vue`] ?? (() => Promise.resolve(placeholderView(name)));
 
 const child = (name: string, path: string, meta: AppRouteMeta = {}): RouteRecordRaw => ({
