@@ -75,11 +75,156 @@ async function row(frame: Frame, listHash: string, caseCode: string) {
 async function operate(frame: Frame, listHash: string, caseCode: string, operation: string) {
   await (await row(frame, listHash, caseCode)).tap();
   await frame.getByRole('button', { name: '操作' }).tap();
-  await frame.locator('.nox-popup-item', { hasText: operation }).tap();
+  await frame.locator('.nox-popup-item', { hasText: new RegExp(`^\\s*${operation}\\s*$`) }).tap();
 }
 
 const toast = (frame: Frame, text: string) => expect(frame.locator('.van-toast', { hasText: text })).toBeVisible();
 const view = (frame: Frame, name: string) => expect(frame.locator(`[data-view="${name}"]`)).toBeVisible();
+
+/** Sorts a list view newest first through its filter bar. */
+async function newestFirst(frame: Frame, listHash: string) {
+  await go(frame, listHash);
+  await frame.locator(`[data-view="${LISTS[listHash]}"] .van-dropdown-menu__item`).tap();
+  await frame.locator('.van-dropdown-item__option', { hasText: '时间降序' }).filter({ visible: true }).tap();
+}
+
+test.describe('case-workflow main road', () => {
+  test('a case goes from its report through verification, dispatch, disposal and check to its close, then shows in history and search and is marked typical', async ({ device, page, standin, request }) => {
+    test.setTimeout(120_000);
+    await device.launch();
+    const frame = await openApp(page, standin, '/home');
+    await frame.getByText('问题上报').tap();
+    await view(frame, 'CaseReport');
+    const report = frame.locator('[data-view="CaseReport"]');
+
+    // three pictures; the first one is recognised and fills in the category and its standard
+    await report.locator('.uploader__input').setInputFiles(pictures(3));
+    await expect(report.locator('.uploader__cell[data-status="uploaded"]')).toHaveCount(3);
+    await toast(frame, '图片识别成功');
+    await expect(report.locator('input[name="subTypeCode"]')).toHaveValue(/机动车乱停放|违章停车/);
+    await expect(report.locator('input[name="standardId"]')).not.toHaveValue('');
+    await report.locator('input[name="addr"]').click();
+    const panel = frame.locator('.case-form-map.is-shown');
+    await expect(panel.locator('.case-form-map__message')).toHaveText('上海市黄浦区南京东路街道');
+    await panel.getByRole('button', { name: '确定' }).click();
+    await expect(report.locator('input[name="addr"]')).toHaveValue('上海市黄浦区南京东路街道');
+    const road = report.locator('input[name="roadType"]');
+    if (await road.count()) {
+      await road.click();
+      await frame.locator('.van-picker__confirm').filter({ visible: true }).tap();
+    }
+    const description = `主路口车辆乱停放 ${Date.now()}`;
+    await report.locator('textarea[name="description"]').fill(description);
+    await frame.getByRole('button', { name: '上报中心' }).tap();
+    await toast(frame, '上报成功');
+    const up = await sent(standin, '/cg-api/caseUp/commonUp');
+    expect(up).toMatchObject({ channel: '0', description, sourceCode: '01', reportUserId: 'cgtest01', reportUserName: '测试用户', subTypeCode: '020505', gridCode: 'RG001' });
+    expect(up.fileList).toHaveLength(3);
+    // the view is blank again for the next report
+    await expect(report.locator('.uploader__cell')).toHaveCount(0);
+    await expect(report.locator('textarea[name="description"]')).toHaveValue('');
+    const mine = (await call(request, standin, '/cg-api/handle/queryMyHandleCase', { pageNo: 1, pageSize: 100, userCode: 'cgtest01' })).data as { data: { caseCode: string; description: string }[] };
+    const code = mine.data.find((c) => c.description === description)!.caseCode;
+    expect(await caseAt(request, standin, code)).toMatchObject({ taskKey: 'usertask2' });
+
+    // verification sent to a collector of the grid, answered "属实"
+    await operate(frame, '/caseTaskList', code, '核实');
+    await view(frame, 'EventVerify');
+    await frame.locator('[data-view="EventVerify"] .van-cell', { hasText: '测试用户' }).tap();
+    await frame.getByRole('button', { name: '发送' }).tap();
+    await toast(frame, '请填写意见');
+    await frame.locator('[data-view="EventVerify"] textarea').fill('请现场核实');
+    await frame.getByRole('button', { name: '发送' }).tap();
+    await view(frame, 'CaseTaskList');
+    expect(await sent(standin, '/cg-api/usCheck/send')).toMatchObject({ ...UF, notes: '请现场核实', taskKey: 'usertask2', personCode: 'cgtest01', personName: '测试用户', lineId: 'flow3', operation: '核实', checkType: 1, caseCode: code });
+    await operate(frame, '/checkVerifyList', code, '核实');
+    await view(frame, 'CheckVerifyFeedback');
+    const feedback = frame.locator('[data-view="CheckVerifyFeedback"]');
+    await expect(feedback.getByLabel('结果')).toHaveValue('属实');
+    await feedback.locator('.uploader__input').setInputFiles(pictures(1, 'v'));
+    await expect(feedback.locator('.uploader__cell[data-status="uploaded"]')).toHaveCount(1);
+    await frame.getByRole('button', { name: '提交' }).tap();
+    await view(frame, 'CheckVerifyList');
+    const verified = await sent(standin, '/cg-api/usCheck/checkBack');
+    expect(verified).toMatchObject({ caseCode: code, checkType: 1, userCode: 'cgtest01', userName: '测试用户', resultStatus: 0 });
+    expect(verified).not.toHaveProperty('taskKey');
+    expect(await caseAt(request, standin, code)).toMatchObject({ verifyStatus: '0', taskKey: 'usertask2' });
+
+    // dispatched with one similar case
+    await operate(frame, '/caseTaskList', code, '派遣');
+    await view(frame, 'EventDispatch');
+    const dispatch = frame.locator('[data-view="EventDispatch"]');
+    await dispatch.getByLabel('处置部门').click();
+    await frame.locator('.van-picker__confirm').filter({ visible: true }).tap();
+    await dispatch.locator('.similar-case .van-collapse-item__title').tap();
+    await expect(dispatch.locator(`.similar-case [data-case-code="${code}"]`)).toHaveCount(0);
+    const similar = dispatch.locator('.similar-case__row').first();
+    const similarCode = await similar.locator('[data-case-code]').first().getAttribute('data-case-code');
+    await similar.locator('.van-checkbox').tap();
+    await frame.getByRole('button', { name: '派遣' }).tap();
+    await view(frame, 'CaseTaskList');
+    expect(await sent(standin, '/cg-api/casecurrent/handle')).toMatchObject({ ...UF, taskKey: 'usertask2', lineId: 'flow2', operation: '派遣', groupCode: 'G01', subGroupCode: '', taskCodes: [code, similarCode] });
+    expect(await caseAt(request, standin, code)).toMatchObject({ taskKey: 'usertask7' });
+
+    // disposal feedback with a picture
+    await operate(frame, '/caseTaskList', code, '处置反馈');
+    const disposal = frame.locator('[data-view="DisposalOperation"]');
+    await disposal.locator('.uploader__input').setInputFiles(pictures(1, 'd'));
+    await expect(disposal.locator('.uploader__cell[data-status="uploaded"]')).toHaveCount(1);
+    await disposal.locator('textarea').fill('车辆已驶离');
+    await frame.getByRole('button', { name: '提交' }).tap();
+    await view(frame, 'CaseTaskList');
+    const disposed = await sent(standin, '/cg-api/casecurrent/complete');
+    expect(disposed).toMatchObject({ ...UF, taskKey: 'usertask7', lineId: 'flow25', operation: '处置反馈', caseCode: code, notes: '车辆已驶离' });
+    expect(disposed.files).toEqual([expect.objectContaining({ fileName: 'd1.png', fileType: 'image/png' })]);
+
+    // check sent and answered "完成"
+    await operate(frame, '/caseTaskList', code, '核查');
+    await view(frame, 'EventVerify');
+    await frame.locator('[data-view="EventVerify"] .van-cell', { hasText: '测试用户' }).tap();
+    await frame.getByRole('button', { name: '发送' }).tap();
+    await view(frame, 'CaseTaskList');
+    expect(await sent(standin, '/cg-api/usCheck/send')).toMatchObject({ taskKey: 'usertask12', lineId: 'flow30', operation: '核查', checkType: 2, caseCode: code });
+    // the kept task list shows its old rows until it is loaded again: start the app afresh
+    await frame.evaluate(() => window.location.reload());
+    await frame.waitForLoadState('load');
+    await operate(frame, '/checkVerifyList', code, '核查');
+    await expect(frame.locator('.nox-nav').first()).toContainText('核查反馈');
+    await expect(feedback.getByLabel('结果')).toHaveValue('完成');
+    await expect(feedback.locator('.uploader__cell')).toHaveCount(0);
+    await feedback.locator('.uploader__input').setInputFiles(pictures(1, 'c'));
+    await expect(feedback.locator('.uploader__cell[data-status="uploaded"]')).toHaveCount(1);
+    await frame.getByRole('button', { name: '提交' }).tap();
+    await view(frame, 'CheckVerifyList');
+    expect(await sent(standin, '/cg-api/usCheck/checkBack')).toMatchObject({ caseCode: code, checkType: 2, resultStatus: 0 });
+
+    // closed
+    await operate(frame, '/caseTaskList', code, '结案');
+    await view(frame, 'CommonOperation');
+    await frame.getByRole('button', { name: '提交' }).tap();
+    await view(frame, 'CaseTaskList');
+    expect(await sent(standin, '/cg-api/casecurrent/complete')).toEqual({ ...UF, taskKey: 'usertask12', lineId: 'flowEnd', operation: '结案', caseCode: code, notes: '' });
+    expect(await caseAt(request, standin, code)).toMatchObject({ taskKey: 'end' });
+    await expect(frame.locator(`[data-view="CaseTaskList"] [data-case-code="${code}"]`)).toHaveCount(0);
+
+    // in the history and the search, and marked typical
+    await newestFirst(frame, '/handleCaseList');
+    await expect(await row(frame, '/handleCaseList', code)).toBeVisible();
+    await newestFirst(frame, '/caseSrarchList');
+    await expect(await row(frame, '/caseSrarchList', code)).toBeVisible();
+    const search = await sent(standin, '/ds-search/search/execute');
+    expect(search).not.toHaveProperty('userCode');
+    await newestFirst(frame, '/caseTypicalList');
+    await (await row(frame, '/caseTypicalList', code)).tap();
+    await view(frame, 'CaseTypicalDetail');
+    await frame.getByRole('button', { name: '标记典型' }).tap();
+    await frame.locator('.van-dialog__confirm').tap();
+    await expect(frame.getByRole('button', { name: '取消典型' })).toBeVisible();
+    expect(await sent(standin, '/cg-api/caseStatus/typical')).toEqual({ caseCode: code });
+    expect(await caseAt(request, standin, code)).toMatchObject({ typical: '1' });
+    await page.screenshot({ path: test.info().outputPath('typical.png') });
+  });
+});
 
 test.describe('case-workflow side roads', () => {
   test('an extension is applied for, audited with the second decision, and withdrawn only by its sender', async ({ device, page, standin, request }) => {
@@ -177,6 +322,8 @@ test.describe('case-workflow side roads', () => {
     await toast(frame, '案件正在核查，暂不能处置');
     await expect(op.locator('textarea')).toHaveValue('已清理');
     await expect(op.locator('.uploader__cell')).toHaveCount(2);
+    // the second tap comes while the first step is still on its way
+    await standin.fault({ path: '/cg-api/casecurrent/complete', delayMs: 800, once: true });
     const button = frame.getByRole('button', { name: '提交' });
     await button.dispatchEvent('click');
     await button.dispatchEvent('click');

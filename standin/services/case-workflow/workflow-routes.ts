@@ -98,10 +98,11 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
 
   app.post(`${p}/casecurrent/handle`, async (req) => {
     const body = fields(req.body);
+    // the body names its case only as the first task code
     const codes = Array.isArray(body.taskCodes) ? body.taskCodes.map(String) : [];
-    if (codes[0] !== str(body, 'caseCode')) return refuse('参数错误');
+    if (!codes[0] || ('caseCode' in body && codes[0] !== str(body, 'caseCode'))) return refuse('参数错误');
     if (!str(body, 'groupCode')) return refuse('请选择处置部门');
-    return step(body, (c) => {
+    return step({ ...body, caseCode: codes[0] }, (c) => {
       const line = lineAt(c.taskKey, str(body, 'lineId'), 'handle');
       if (typeof line === 'string') return line;
       const to = dispatchTarget(line, str(body, 'subGroupCode'));
