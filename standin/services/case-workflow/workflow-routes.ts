@@ -241,6 +241,7 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
       const c: StoredCase = structuredClone(template);
       Object.assign(c, { id: caseCode, caseCode, verifyStatus: '0', checkStatus: '0', urgentStatus: '0', supervision: '0', backStatus: '0', timeStatus: '0', typical: '0', files: [] });
       applyForm(c, body);
+      if (!c.reportTime) c.reportTime = now();
       const reporter = str(body, 'reportUserId');
       store.cases.set(caseCode, c);
       const to = closed ? CLOSED : str(body, 'channel') === '1' ? 'usertask7' : CENTRE;
