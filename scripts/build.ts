@@ -6,6 +6,7 @@ import { APPS, DIST, ROOT, START_APP, bridgeTargets, pageTargets, spaTargets } f
 import { bridgeConfig } from './vite-bridge';
 import { hostChannelShimConfig, spaConfig } from './vite-spa';
 import { pageConfig } from './vite-pages';
+import { checkSections } from './settings';
 
 interface AppJson {
   id: string;
@@ -17,6 +18,7 @@ interface AppJson {
 }
 
 export async function buildAll(): Promise<void> {
+  checkSections([...APPS.map((a) => a.id), ...spaTargets().map((t) => t.name)]);
   rmSync(DIST, { recursive: true, force: true });
   for (const t of pageTargets()) {
     await build(pageConfig(t));

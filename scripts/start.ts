@@ -5,6 +5,7 @@
 import { resolve } from 'node:path';
 import { DIST } from './targets';
 import { portTaken } from './free-port';
+import { overlayFile } from './settings';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const emulatorPort = Number(process.env.EMULATOR_PORT ?? 8100);
@@ -21,7 +22,8 @@ if (taken.length) {
   process.exit(1);
 }
 
-process.env.PLATFORM_ORIGIN ??= `http://${host}:${standinPort}`;
+// The apps talk to the local stand-in unless the deployment's settings file names a platform.
+if (overlayFile().platformOrigin === undefined) process.env.PLATFORM_ORIGIN ??= `http://${host}:${standinPort}`;
 process.env.CW_RECOGNITION_ORIGIN ??= `http://${host}:${recognitionPort}`;
 const { buildAll } = await import('./build');
 console.log('Building the package…');

@@ -1,7 +1,8 @@
 /** Vite set-up of the page bridge: one IIFE per app and form, with the app's variant built in. */
 import { resolve } from 'node:path';
 import type { InlineConfig } from 'vite';
-import { aliases, buildDefines } from './vite-pages';
+import { aliases } from './vite-pages';
+import { bridgeDefines } from './settings';
 import type { BridgeTarget } from './targets';
 
 export function bridgeConfig(t: BridgeTarget): InlineConfig {
@@ -11,9 +12,8 @@ export function bridgeConfig(t: BridgeTarget): InlineConfig {
     publicDir: false,
     resolve: { alias: aliases },
     define: {
-      ...buildDefines(),
+      ...bridgeDefines(t.app),
       __QORVA_VARIANT__: JSON.stringify(t.variant),
-      __QORVA_TENCENT_MAP_KEY__: JSON.stringify(process.env.QORVA_TENCENT_MAP_KEY ?? ''),
     },
     build: {
       outDir: t.outDir,

@@ -4,7 +4,8 @@ import type { InlineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { ROOT, type PageTarget } from './targets';
+import { APPS, ROOT, type PageTarget } from './targets';
+import { settingsDefines } from './settings';
 
 /** Every .html file below `dir`, keyed by its path relative to `dir` without the extension. */
 export function htmlEntries(dir: string): Record<string, string> {
@@ -24,16 +25,13 @@ export const aliases = {
   '@runtime': resolve(ROOT, 'src/runtime'),
   '@shell': resolve(ROOT, 'src/shell'),
   '@emulator': resolve(ROOT, 'emulator'),
+  '@settings': resolve(ROOT, 'src/settings'),
+  '@spa': resolve(ROOT, 'src/spa'),
 };
 
-export const DEFAULT_PLATFORM_ORIGIN = 'http://127.0.0.1:8300';
-
-/** Build-time settings (see src/settings/env.ts), taken from the environment of the build. */
+/** The build-wide settings every bundle gets (scripts/settings.ts). */
 export function buildDefines(): Record<string, string> {
-  return {
-    __PLATFORM_ORIGIN__: JSON.stringify(process.env.PLATFORM_ORIGIN ?? DEFAULT_PLATFORM_ORIGIN),
-    __BUILD_MODE__: JSON.stringify(process.env.BUILD_MODE ?? 'development'),
-  };
+  return settingsDefines();
 }
 
 export function pageConfig(t: PageTarget, mode = 'production'): InlineConfig {
@@ -45,7 +43,8 @@ export function pageConfig(t: PageTarget, mode = 'production'): InlineConfig {
     logLevel: 'warn',
     publicDir: false,
     resolve: { alias: aliases },
-    define: buildDefines(),
+    // An app's pages get its settings object; the emulator only the build-wide one.
+    define: settingsDefines(APPS.some((a) => a.id === t.name) ? t.name : undefined),
     plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
     build: {
       outDir: t.outDir,

@@ -1,4 +1,8 @@
-/* The back key: the top window's page takes it when it asked to; otherwise that window closes. */
+/*
+ * The back key: the top window's page takes it when it asked to; otherwise that window closes.
+ * The swipe from the left edge uses the same rule without the closing: only a page that turned
+ * swipe-back on hears it.
+ */
 import type { Handle } from '@runtime/common';
 import type { PageContext } from './page';
 import type { HostWindow } from './windows';
@@ -11,6 +15,9 @@ export interface BackTargets {
 }
 
 export class BackKey {
+  /** `closeUnhandled` false: a press that no page takes does nothing (the swipe). */
+  constructor(private readonly closeUnhandled = true) {}
+
   private readonly handlers = new Map<PageContext, (() => void)[]>();
 
   on(ctx: PageContext, handler: () => void): Handle {
@@ -39,7 +46,7 @@ export class BackKey {
       ctx.guard(list[list.length - 1], 'back handler')();
       return 'handled';
     }
-    if (top.id === targets.launchId) return 'none';
+    if (!this.closeUnhandled || top.id === targets.launchId) return 'none';
     top.close('auto');
     return 'closed';
   }

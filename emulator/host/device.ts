@@ -96,6 +96,7 @@ export class EmulatorApp implements AppControl {
     private readonly ctx: PageContext,
     private readonly back: BackKey,
     private readonly actions: AppActions,
+    private readonly swipe: BackKey,
     private readonly log: (summary: string) => void = () => {},
   ) {}
 
@@ -114,5 +115,10 @@ export class EmulatorApp implements AppControl {
     if (typeof handler !== 'function') throw new TypeError('app.onBack needs a handler function');
     this.log('app.onBack');
     return this.back.on(this.ctx, handler);
+  }
+  onSwipeBack(handler: () => void): Handle {
+    if (typeof handler !== 'function') throw new TypeError('app.onSwipeBack needs a handler function');
+    this.log('app.onSwipeBack');
+    return this.swipe.on(this.ctx, handler);
   }
 }

@@ -51,6 +51,14 @@ export class FakeSurface implements WindowSurface {
     this.removed = true;
     this.shown = false;
   }
+  /** Steps of page history the frame holds; tests set it. */
+  depth = 0;
+  canGoBack(): boolean {
+    return !this.removed && this.depth > 0;
+  }
+  goBack(): void {
+    if (this.depth > 0) this.depth--;
+  }
   /** The frame's load event. */
   load(): void {
     this.events.loaded();

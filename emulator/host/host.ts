@@ -74,6 +74,8 @@ export class EmulatorHost implements RuntimeHostGlobal {
   readonly remote: RemoteChannel;
   readonly dialogs: DialogLayer;
   readonly back = new BackKey();
+  /** The swipe from the screen's left edge. */
+  readonly swipe = new BackKey(false);
   readonly cookies = new DeviceCookies();
   readonly calls: string[] = [];
   readonly files: VirtualFiles;
@@ -183,7 +185,7 @@ export class EmulatorHost implements RuntimeHostGlobal {
         log,
       }),
       device: new EmulatorDevice(this.device, log),
-      app: new EmulatorApp(this.device, ctx, this.back, { quit: () => this.quit(), closeSplash: () => this.closeSplash() }, log),
+      app: new EmulatorApp(this.device, ctx, this.back, { quit: () => this.quit(), closeSplash: () => this.closeSplash() }, this.swipe, log),
       ...this.transfersFor(ctx, log),
       files: new EmulatorFiles(this.files, this.system, ctx, log),
       system: new EmulatorSystem(this.system, ctx, log),
@@ -255,6 +257,7 @@ export class EmulatorHost implements RuntimeHostGlobal {
     this.contexts.delete(ctx);
     this.hub.forget(ctx);
     this.back.forget(ctx);
+    this.swipe.forget(ctx);
     ctx.dispose();
   }
 
@@ -354,6 +357,14 @@ export class EmulatorHost implements RuntimeHostGlobal {
     if (this.device.quitCalled) return 'none';
     const outcome = this.back.press(this.windows);
     this.record(`device.back → ${outcome}`);
+    return outcome;
+  }
+
+  /** A swipe from the screen's left edge: the top window's page hears it when it turned swipe-back on. */
+  swipeBack(): BackOutcome {
+    if (this.device.quitCalled) return 'none';
+    const outcome = this.swipe.press(this.windows);
+    this.record(`device.swipeBack → ${outcome}`);
     return outcome;
   }
 

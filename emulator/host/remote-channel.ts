@@ -5,7 +5,7 @@
  * id, window events reach it like a local page, and its calls go to the same kind objects a local
  * page of that window would get.
  */
-import { PLATFORM_ORIGIN } from '../../src/settings/env';
+import { PLATFORM_ORIGIN } from '@settings/env';
 import type { Handle } from '@runtime/common';
 import type { WaitingBox } from '@runtime/dialogs';
 import type { PageRuntime } from '@runtime/remote-client';

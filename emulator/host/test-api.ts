@@ -28,6 +28,8 @@ export interface EmulatorTestApi extends MediaTestApi {
   windows(): WindowSummary[];
   /** Presses the back key; says what it did. */
   pressBack(): BackOutcome;
+  /** A swipe from the screen's left edge; says whether a page took it. */
+  swipeBack(): BackOutcome;
   setOS(os: OsName): void;
   setImei(imei: string): void;
   /** Window animation time factor; 0 runs every animation at once. */
@@ -103,6 +105,7 @@ export function createTestApi({ host, startApp }: TestApiDeps): EmulatorTestApi 
         parent: w.parent()?.id ?? null,
       })),
     pressBack: () => host.pressBack(),
+    swipeBack: () => host.swipeBack(),
     setOS: (os) => {
       if (os !== 'Android' && os !== 'iOS') throw new Error(`unknown OS ${String(os)}`);
       host.device.set({ os });

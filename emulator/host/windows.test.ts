@@ -224,3 +224,40 @@ describe('back key', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 });
+
+describe('page history and the swipe', () => {
+  it('answers "can go back" later from the frame, steps back, and a closed window cannot', () => {
+    const { mgr, attach, launch, surfaces } = setup();
+    const { windows } = attach(launch);
+    const w = windows.create('a.html', 'a');
+    surfaces.get('a').depth = 1;
+    const answers: boolean[] = [];
+    w.canBack((can) => answers.push(can));
+    expect(answers).toEqual([]);
+    vi.runAllTimers();
+    w.back();
+    w.back(); // nothing left to go back to
+    w.canBack((can) => answers.push(can));
+    vi.runAllTimers();
+    expect(answers).toEqual([true, false]);
+    surfaces.get('a').depth = 1;
+    w.close('none');
+    w.canBack((can) => answers.push(can));
+    vi.runAllTimers();
+    expect(answers).toEqual([true, false, false]);
+    expect(mgr.get('a')).toBeNull();
+  });
+
+  it('the swipe reaches only a page that turned it on, and closes nothing', () => {
+    const { mgr, attach, launch } = setup();
+    const swipe = new BackKey(false);
+    const { windows } = attach(launch);
+    windows.create('a.html', 'a').show('none');
+    expect(swipe.press(mgr)).toBe('none');
+    expect(mgr.all().map((w) => w.id)).toEqual(['HKORVEN01', 'a']);
+    const handler = vi.fn();
+    swipe.on(attach(mgr.get('a')!).ctx, handler);
+    expect(swipe.press(mgr)).toBe('handled');
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});

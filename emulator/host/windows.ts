@@ -23,6 +23,10 @@ export interface WindowSurface {
   setShown(shown: boolean, pose: Pose | null, ms: number): void;
   /** Takes the frame off the screen, after `ms` of animating to `pose` when given. */
   remove(pose: Pose | null, ms: number): void;
+  /** Whether the frame's page has history of its own to go back to. */
+  canGoBack(): boolean;
+  /** One step back in the frame's own history. */
+  goBack(): void;
 }
 
 export interface SurfaceEvents {
@@ -200,6 +204,19 @@ export class HostWindow implements AppWindow {
   onClosed(cb: () => void): Handle {
     const reg = this.register(this.closedCbs, cb);
     return { remove: () => void this.closedCbs.delete(reg) };
+  }
+
+  canBack(cb: (can: boolean) => void): void {
+    if (typeof cb !== 'function') throw new TypeError('a callback function is needed');
+    // Answered later, as the native web view answers.
+    const reg = { cb: () => cb(!this.closed && this.surface.canGoBack()), owner: this.mgr.ownerOf(cb) };
+    setTimeout(() => this.mgr.call(reg, 'canBack'), 0);
+  }
+
+  back(): void {
+    if (this.closed || !this.surface.canGoBack()) return;
+    this.mgr.log(`windows.back ${this.id}`);
+    this.surface.goBack();
   }
 
   /** Calls the loaded registrations (the host's load handler, already later than any register). */

@@ -4,7 +4,7 @@
  * parent has answered, only to the parent's origin. The object appears, and the ready event is
  * fired, when the emulator says the host is ready.
  */
-import { HOST_CHANNEL_GLOBAL, HOST_CHANNEL_READY_EVENT, type HostChannelObject } from '../../src/spa/framework/host-names';
+import { HOST_CHANNEL_GLOBAL, HOST_CHANNEL_READY_EVENT, type HostChannelObject } from '@spa/framework/host-names';
 import { CHANNEL_TAG, isChannelMessage, type HostMessage } from './protocol';
 
 (() => {

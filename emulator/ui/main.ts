@@ -10,6 +10,7 @@ import { serverDownloadTransport, serverUploadTransport } from '../host/transfer
 import { IndexedDbBlobStore } from '../host/vfs';
 import { createTestApi, type EmulatorTestApi } from '../host/test-api';
 import { mountPane } from './pane';
+import { mountEdgeSwipe } from './edge-swipe';
 import { mountMediaPane } from './media-pane';
 import { mountSystemPane } from './pane-system';
 import { FrameSurfaces } from './surfaces';
@@ -147,6 +148,7 @@ host.onChange(drawDevice);
 drawDevice();
 window.addEventListener('resize', () => host.windows.layout());
 
+mountEdgeSwipe(ui.device, host);
 mountPane(ui.pane, { host, apps: () => control.apps, relaunch });
 mountMediaPane(ui.pane, host);
 mountSystemPane(ui.pane, host);

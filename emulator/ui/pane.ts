@@ -86,7 +86,9 @@ export function mountPane(root: HTMLElement, { host, apps, relaunch }: PaneDeps)
   const actions = el('div', undefined, 'row');
   const back = el('button', '◁ Back');
   back.addEventListener('click', () => host.pressBack());
-  actions.append(back);
+  const swipe = el('button', '⇥ Swipe back');
+  swipe.addEventListener('click', () => host.swipeBack());
+  actions.append(back, swipe);
   const launchButtons = el('span');
   actions.append(launchButtons);
   root.append(controls, state, actions);

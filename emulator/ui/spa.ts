@@ -2,8 +2,8 @@
  * Single-page apps in the device: a web view above the shell's windows, opened from the control
  * pane or the test API, with the host channel answering for the native side.
  */
-import { PLATFORM_ORIGIN } from '../../src/settings/env';
-import { DEFAULT_TEST_USER } from '../../src/spa/case-workflow/build-settings';
+import { PLATFORM_ORIGIN } from '@settings/env';
+import { DEFAULT_TEST_USER } from '@spa/case-workflow/build-settings';
 import { openSinglePageApp, type HostCall, type SinglePageHost, type SinglePageHostConfig } from '../spa/host';
 
 /** Where the stand-in serves the case-workflow app (same origin as its services). */

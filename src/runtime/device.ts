@@ -37,4 +37,9 @@ export interface AppControl {
    * closes the top window (never the launch window).
    */
   onBack(handler: () => void): Handle;
+  /**
+   * Turns on swipe-back for the calling window: a swipe from the screen's left edge while the
+   * window is on top runs the handler. Without a handler a swipe does nothing.
+   */
+  onSwipeBack(handler: () => void): Handle;
 }

@@ -71,6 +71,13 @@ export interface AppWindow {
   /** Runs after the page has loaded (at once, later in this task, if it already has). */
   onLoaded(cb: () => void): Handle;
   onClosed(cb: () => void): Handle;
+  /**
+   * Asks whether the window's page has history of its own to go back to; the answer comes later.
+   * A closed window cannot go back.
+   */
+  canBack(cb: (can: boolean) => void): void;
+  /** One step back in the window's own page history; nothing when it has none. */
+  back(): void;
 }
 
 export interface Windows {

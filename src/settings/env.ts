@@ -1,13 +1,17 @@
 /**
- * Build-time settings shared by every bundle. Each is overridable when building
- * (PLATFORM_ORIGIN=… npm run build); the defaults point at the local stand-ins.
+ * Build-wide settings shared by every bundle, fixed when building (see scripts/settings.ts);
+ * outside a build (unit tests) the local stand-in's origin and the development mode apply.
  */
-declare const __PLATFORM_ORIGIN__: string | undefined;
-declare const __BUILD_MODE__: string | undefined;
+import type { BuildSettings } from './types';
+
+declare const __BUILD_SETTINGS__: BuildSettings | undefined;
+
+export const LOCAL_BUILD: BuildSettings = { platformOrigin: 'http://127.0.0.1:8300', buildMode: 'development' };
+
+const build: BuildSettings = typeof __BUILD_SETTINGS__ === 'object' && __BUILD_SETTINGS__ ? __BUILD_SETTINGS__ : LOCAL_BUILD;
 
 /** Origin of the customer platform (the stand-in server by default), without a trailing "/". */
-export const PLATFORM_ORIGIN: string =
-  typeof __PLATFORM_ORIGIN__ === 'string' ? __PLATFORM_ORIGIN__ : 'http://127.0.0.1:8300';
+export const PLATFORM_ORIGIN: string = build.platformOrigin;
 
 /** "production" or "development"; test users exist only outside production. */
-export const BUILD_MODE: string = typeof __BUILD_MODE__ === 'string' ? __BUILD_MODE__ : 'development';
+export const BUILD_MODE: string = build.buildMode;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeRuntime, type FakeRuntime } from './testing/fake-runtime';
-import { appLogin, enterpriseSettings, guestLogin, setEnterpriseSettings } from './enterprise';
+import { appSettings } from '@settings/app';
+import { patchSettings } from '@settings/testing';
+import { appLogin, appLoginTest, guestLogin } from './enterprise';
 import { createLockout } from './lockout';
 import { sha1Hex } from './crypto';
 
@@ -19,7 +21,7 @@ function answer(reply: unknown | ((url: string) => Promise<Response>)): void {
 beforeEach(() => {
   rt = installFakeRuntime({ ready: true, selfUrl: 'http://app.test/HKORVEN01/www/page/login/login.html' }).rt;
   sent = [];
-  setEnterpriseSettings({ defaultBaseUrl: DEFAULT, timeoutMs: 10000 });
+  patchSettings({ enterprise: { defaultBaseUrl: DEFAULT } });
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -119,7 +121,31 @@ describe('guest link', () => {
     expect(await guestLogin()).toBe('refused');
     answer({ status: '1', data: { token: 'g' } });
     expect(await guestLogin()).toBe('accepted');
-    expect(sent.map((s) => (s.body as { userName: string }).userName)).toEqual([enterpriseSettings().guestAccount, enterpriseSettings().guestAccount]);
+    expect(sent.map((s) => (s.body as { userName: string }).userName)).toEqual([appSettings.enterprise.guestAccount, appSettings.enterprise.guestAccount]);
     expect([local().loginNum, local().lockTime]).toEqual([before.loginNum, before.lockTime]);
+  });
+});
+
+describe('appLoginTest (the test servers)', () => {
+  beforeEach(() => patchSettings({ enterprise: { testBaseUrl: 'http://fw-test.test:7001', testFrontBaseUrl: 'http://fw-front.test:7002/' } }));
+
+  it('an accepted login opens the test front page and moves no count', async () => {
+    answer({ status: '1', data: { token: 'tk-9' } });
+    expect(await appLoginTest('qiye', 'demo123', { msgType: 'false', msgStr: '用户名或密码错误' })).toBe('accepted');
+    expect(sent).toEqual([
+      { url: 'http://fw-test.test:7001/telvar/enterprise/test/api/app/api/v0.1/user/login', body: { userName: 'qiye', password: await sha1Hex('demo123') } },
+    ]);
+    expect(local()).toMatchObject({ fwToken: 'tk-9', fwUrl: 'http://fw-front.test:7002/business', urlNow: 'http://fw-front.test:7002/business?token=tk-9' });
+    expect(local()).not.toHaveProperty('loginNum');
+    expect(local()).not.toHaveProperty('QORVA_fwUrl');
+    expect(rt.storage.native.getItem('QORVA_fwToken')).toBe('tk-9');
+    expect(rt.windows.getById('appRootPage')).not.toBeNull();
+  });
+
+  it('a refusal shows the shell server\'s refusal text and stores nothing', async () => {
+    answer({ status: '0' });
+    expect(await appLoginTest('qiye', 'x', { msgType: 'false', msgStr: '用户名或密码错误' })).toBe('refused');
+    expect(rt.dialogs.toasts).toEqual(['用户名或密码错误']);
+    expect(local()).toEqual({});
   });
 });

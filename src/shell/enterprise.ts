@@ -2,7 +2,7 @@
  * Login to the enterprise service platform: accounts that the shell server refuses, and the guest
  * link. On success the business-page host shows the platform's front page with the token.
  */
-import { PLATFORM_ORIGIN } from '../settings/env';
+import { appSettings } from '@settings/app';
 import { sha1Hex } from './crypto';
 import type { Lockout } from './lockout';
 import { showInfo } from './messages';
@@ -11,37 +11,8 @@ import type { ReplyEnvelope } from './types';
 import { toShowWindow } from './windows';
 import { log } from './log';
 
-const env = import.meta.env as Record<string, string | boolean | undefined>;
-const envText = (name: string, fallback: string): string => {
-  const v = env[name];
-  return typeof v === 'string' && v !== '' ? v : fallback;
-};
-
-export interface EnterpriseSettings {
-  /** Base address used when the login replies name none, without a trailing "/". */
-  defaultBaseUrl: string;
-  guestAccount: string;
-  guestPassword: string;
-  timeoutMs: number;
-}
-
-const settings: EnterpriseSettings = {
-  defaultBaseUrl: envText('VITE_ENTERPRISE_ORIGIN', PLATFORM_ORIGIN),
-  guestAccount: envText('VITE_ENTERPRISE_GUEST_ACCOUNT', '110101199001010011'),
-  guestPassword: envText('VITE_ENTERPRISE_GUEST_PASSWORD', 'Guest2024'),
-  timeoutMs: 10000,
-};
-
-export function enterpriseSettings(): Readonly<EnterpriseSettings> {
-  return settings;
-}
-
-/** Lays values over the settings (a build variant, or a test). */
-export function setEnterpriseSettings(change: Partial<EnterpriseSettings>): void {
-  Object.assign(settings, change);
-}
-
 export const LOGIN_PATH = '/intellsvc/app/enterprise/app/api/v0.1/user/login';
+export const TEST_LOGIN_PATH = '/telvar/enterprise/test/api/app/api/v0.1/user/login';
 export const FRONT_PATH = '/intellsvc/app/enterprise/?token=';
 export const HOST_WINDOW_ID = 'appRootPage';
 /** The host page as the login page addresses it. */
@@ -69,8 +40,9 @@ export function webBase(value: string): string | null {
 export function enterpriseBase(): string {
   const stored = webBase(getLocalValue('QORVA_fwUrl'));
   if (stored) return stored;
-  setLocalValue('QORVA_fwUrl', settings.defaultBaseUrl);
-  return settings.defaultBaseUrl;
+  const fallback = appSettings.enterprise.defaultBaseUrl.replace(/\/+$/, '');
+  setLocalValue('QORVA_fwUrl', fallback);
+  return fallback;
 }
 
 export type EnterpriseOutcome = 'accepted' | 'refused' | 'no-answer';
@@ -79,7 +51,7 @@ type Answer = { status: string; token: string } | null;
 
 async function post(url: string, body: string): Promise<Answer> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
+  const timer = setTimeout(() => controller.abort(), appSettings.enterprise.timeoutMs);
   try {
     const res = await fetch(url, {
       method: 'POST',
@@ -130,15 +102,43 @@ export async function appLogin(
   }
   lockout?.accepted();
   const front = base + FRONT_PATH;
-  setLocalValue('fwToken', answer.token);
-  setPlusStorageValue('QORVA_fwToken', answer.token);
-  setLocalValue('fwUrl', front);
-  setLocalValue('urlNow', front + encodeURIComponent(answer.token));
+  openFrontPage(front, front + encodeURIComponent(answer.token), answer.token);
+  return 'accepted';
+}
+
+/** Stores the token twice and the front page's addresses, and shows the host with the front page. */
+function openFrontPage(fwUrl: string, address: string, token: string): void {
+  setLocalValue('fwToken', token);
+  setPlusStorageValue('QORVA_fwToken', token);
+  setLocalValue('fwUrl', fwUrl);
+  setLocalValue('urlNow', address);
   toShowWindow(HOST_WINDOW_ID, HOST_PAGE);
+}
+
+/**
+ * The login against the enterprise test servers (loaded by no page): no default address, no
+ * lock-out count; a refusal shows the shell server's refusal text.
+ */
+export async function appLoginTest(account: string, password: string, reply?: ReplyEnvelope | null): Promise<EnterpriseOutcome> {
+  const digest = await sha1Hex(password);
+  const base = webBase(appSettings.enterprise.testBaseUrl);
+  const frontBase = webBase(appSettings.enterprise.testFrontBaseUrl);
+  const answer = base && frontBase ? await post(base + TEST_LOGIN_PATH, JSON.stringify({ userName: account, password: digest })) : null;
+  if (!answer || (answer.status === '1' && answer.token === '')) {
+    showInfo('', TEXT_NO_ANSWER);
+    return 'no-answer';
+  }
+  if (answer.status !== '1') {
+    showInfo('', typeof reply?.msgStr === 'string' ? reply.msgStr : '');
+    return 'refused';
+  }
+  const front = frontBase + '/business';
+  openFrontPage(front, front + '?token=' + encodeURIComponent(answer.token), answer.token);
   return 'accepted';
 }
 
 /** The guest link "个人登录": the guest account, past the lock-out check and off its count. */
 export function guestLogin(): Promise<EnterpriseOutcome> {
-  return appLogin(settings.guestAccount, settings.guestPassword, null, { lockout: null });
+  const { guestAccount, guestPassword } = appSettings.enterprise;
+  return appLogin(guestAccount, guestPassword, null, { lockout: null });
 }

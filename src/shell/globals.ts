@@ -36,6 +36,7 @@ import { __initOpenEdit } from './editor';
 import { _checkUpdateWgt } from './update';
 import { _updateFile, _updateFileStateChanged } from './upload';
 import { wapUpload } from './wap';
+import { BZUtil } from './util';
 
 export const shellGlobals = {
   sendData,
@@ -80,6 +81,8 @@ export const shellGlobals = {
   _updateFile,
   _updateFileStateChanged,
   wapUpload,
+  // The utility script's object; pages call its members as BZUtil.x.
+  BZUtil,
   _checkUpdateWgt,
 };
 

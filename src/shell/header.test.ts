@@ -25,10 +25,10 @@ describe('header inset', () => {
     expect(headerTotalHeight()).toBe(68);
   });
 
-  it('stores only the status bar, so a taller header elsewhere does not carry over', () => {
+  it('stores the status bar and its header, but a taller header elsewhere keeps its own height', () => {
     insetOnReady(rt);
     expect(rt.storage.local.getItem('StatusbarHeight')).toBe('24');
-    expect(rt.storage.local.getItem('headerH')).toBeNull();
+    expect(rt.storage.local.getItem('headerH')).toBe('44');
     document.body.innerHTML = '<header class="app-header" style="height:90px"></header><div class="app-content"></div>';
     headTop();
     expect(inset()).toEqual(['114px', '24px', '114px']);

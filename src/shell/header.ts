@@ -2,9 +2,10 @@
  * Page-level helpers beside the shell library: the status-bar inset of the page header, the pop-up
  * box, the banner swipe and the number-plate keyboard.
  *
- * The inset stores only the status bar's height (`StatusbarHeight`); every page measures its own
- * header, and the header keeps its height before the inset, so applying the inset again, or both
- * variants on one page, ends at header + status bar once.
+ * The inset stores the status bar's height (`StatusbarHeight`) and the header's (`headerH`), but
+ * every page measures its own header rather than trusting the last page's `headerH`, and the
+ * header keeps its height before the inset, so applying the inset again, or both variants on one
+ * page, ends at header + status bar once.
  */
 import { onBridgeReady } from './runtime';
 import { getLocalValue, setLocalValue } from './store';
@@ -61,6 +62,8 @@ export function headTop(doc: Document = document): void {
 export function insetOnReady(rt: Runtime, doc: Document = document): void {
   const bar = rt.device.isImmersive() ? Math.round(rt.device.statusBarHeight()) : 0;
   setLocalValue('StatusbarHeight', String(bar));
+  const own = ownHeaderHeight(doc);
+  if (own > 0) setLocalValue('headerH', String(own));
   applyInset(bar, doc);
 }
 

@@ -246,3 +246,21 @@ describe('sendMsg', () => {
     expect(s.sent[1]).toEqual({ msgType: 'text', message: 'hi', toUserId: 'u2' });
   });
 });
+
+describe('showMsgBox', () => {
+  it('shows the text as text 20 px from the top, gone after 2000 ms', () => {
+    vi.useFakeTimers();
+    try {
+      im.showMsgBox('<b>新通知</b>');
+      const box = document.querySelector<HTMLElement>('.shell-layer-warning')!;
+      expect(box.style.top).toBe('20px');
+      expect(box.textContent).toContain('<b>新通知</b>');
+      vi.advanceTimersByTime(1999);
+      expect(document.querySelector('.shell-layer-warning')).not.toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(document.querySelector('.shell-layer-warning')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

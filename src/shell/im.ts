@@ -16,6 +16,7 @@ import { getLocalValue, setLocalValue } from './store';
 import { hasLogin } from './login-state';
 import { showInfo } from './messages';
 import { log } from './log';
+import * as layer from './layer';
 
 export type ImVariant = 'main' | 'field';
 
@@ -265,6 +266,11 @@ export function sendMsg(text: string, toUserId: string): void {
   if (!text) return say('请输入消息内容');
   if (!toUserId) return say('接收用户不能为空');
   if (!client?.sendText({ message: text, toUserId })) say('消息发送失败');
+}
+
+/** The main app's short message box: the text 20 px from the top with the warning icon, for 2000 ms. No page calls it. */
+export function showMsgBox(text: string): void {
+  layer.openWarning(String(text ?? ''), 20, 2000);
 }
 
 function readBody(text: string): ImMessageBody | null {

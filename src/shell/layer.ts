@@ -115,25 +115,57 @@ export function closeAll(): void {
   for (const index of [...open.keys()]) close(index);
 }
 
-/** A short message at the bottom of the page, as text. */
-export function toast(message: string, durationMs = 2000): void {
+/** A centred status box fixed to the page, in the layer's own stacking. */
+function statusBox(className: string, place: Partial<CSSStyleDeclaration>): HTMLElement {
   const el = document.createElement('div');
-  el.className = 'shell-toast';
+  el.className = className;
   el.setAttribute('role', 'status');
   Object.assign(el.style, {
     position: 'fixed',
     left: '50%',
-    bottom: '15%',
     transform: 'translateX(-50%)',
     maxWidth: '80vw',
     padding: '8px 14px',
     borderRadius: '4px',
-    background: 'rgba(0,0,0,0.75)',
-    color: '#fff',
     zIndex: '19891015',
-    pointerEvents: 'none',
+    ...place,
   });
+  return el;
+}
+
+/** A short message at the bottom of the page, as text. */
+export function toast(message: string, durationMs = 2000): void {
+  const el = statusBox('shell-toast', { bottom: '15%', background: 'rgba(0,0,0,0.75)', color: '#fff', pointerEvents: 'none' });
   el.textContent = message;
   document.body.appendChild(el);
   setTimeout(() => el.remove(), durationMs);
+}
+
+/** A short message box `topPx` from the top with the warning icon, closing itself after `durationMs`. */
+export function openWarning(message: string, topPx: number, durationMs: number): number {
+  const el = statusBox('shell-layer shell-layer-warning', {
+    top: topPx + 'px',
+    background: '#fff',
+    color: '#333',
+    boxShadow: '0 1px 6px rgba(0,0,0,0.25)',
+  });
+  const icon = document.createElement('span');
+  icon.className = 'shell-layer-icon-warning';
+  icon.textContent = '!';
+  Object.assign(icon.style, {
+    display: 'inline-block',
+    width: '18px',
+    height: '18px',
+    marginRight: '8px',
+    borderRadius: '50%',
+    background: '#f0ad4e',
+    color: '#fff',
+    textAlign: 'center',
+    lineHeight: '18px',
+    fontWeight: 'bold',
+  });
+  const text = document.createElement('span');
+  text.textContent = message;
+  el.append(icon, text);
+  return mount(el, durationMs);
 }

@@ -90,7 +90,10 @@ export function _initSpeechRecognized(ids: string): void {
     const el = document.getElementById(id.trim()) as HTMLInputElement | null;
     if (!el) continue;
     el.addEventListener('recognized', () => {
-      if (typeof el.value === 'string' && el.value.endsWith(',。')) el.value = el.value.slice(0, -2);
+      if (typeof el.value !== 'string' || !el.value.endsWith(',。')) return;
+      el.value = el.value.slice(0, -2);
+      // A page that binds the field's value hears of the change.
+      el.dispatchEvent(new Event('input', { bubbles: true }));
     });
   }
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Handle } from '@runtime/common';
 import type { LocalMessageOptions, Push, PushMessage } from '@runtime/push';
 import { installFakeRuntime, type FakeRuntime, type FakeWindow } from './testing/fake-runtime';
-import { getJSONObj, processPushNotify, pushListener, setPushTitle } from './push';
+import { getJSONObj, processPushNotify, pushListener } from './push';
 
 class FakePush implements Push {
   readonly clickers: ((m: PushMessage) => void)[] = [];
@@ -41,7 +41,6 @@ beforeEach(() => {
   rt = installFakeRuntime({ ready: true }).rt;
   push = new FakePush();
   rt.push = push;
-  setPushTitle('港区业务消息');
 });
 
 const pushEvents = () => rt.events.fired.filter((e) => e.name === 'pushMessageEvent');

@@ -11,16 +11,10 @@ import { toShowWindow } from './windows';
 import { CHILD_PREFIX, isChildWindowId } from './host/ids';
 import { HOST_WINDOW_ID } from './host/business-host';
 import { log } from './log';
+import { appSettings } from '@settings/app';
 
 export const PUSH_MESSAGE_EVENT = 'pushMessageEvent';
 const HOST_PAGE = 'page/app/appRootPage.html';
-
-/** The title the host shows for a push message: the display name of the business system. */
-let pushTitle = '港区业务消息';
-
-export function setPushTitle(title: string): void {
-  pushTitle = title;
-}
 
 /**
  * Reads a payload: a value that is not text as it is; empty text or text that is not JSON as
@@ -72,7 +66,7 @@ export function processPushNotify(payload: unknown): void {
     rt.events.fire(winId, PUSH_MESSAGE_EVENT, detail);
     return;
   }
-  const url = `${fromAppRoot(HOST_PAGE)}?type=${encodeURIComponent(type)}&title=${encodeURIComponent(pushTitle)}`;
+  const url = `${fromAppRoot(HOST_PAGE)}?type=${encodeURIComponent(type)}&title=${encodeURIComponent(appSettings.pushTitle)}`;
   const host = toShowWindow(HOST_WINDOW_ID, url);
   if (!host) {
     log.warn('push: the business-page host could not be shown');

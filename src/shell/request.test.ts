@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeRuntime, type FakeRuntime } from './testing/fake-runtime';
 import { changeServerAddr, initApp, sendData, sendDataGet } from './request';
-import { setServerList } from './settings';
+import { patchSettings } from '@settings/testing';
 import { resetWaiting } from './waiting';
 import * as layer from './layer';
 import type { ReplyEnvelope } from './types';
@@ -15,7 +15,7 @@ let rt: FakeRuntime;
 function setup(ready: boolean, servers = [A]) {
   const s = installFakeRuntime({ ready });
   rt = s.rt;
-  setServerList(servers);
+  patchSettings({ serverList: servers });
   rt.storage.local.setItem('QORVA_SERVER_URL', servers[0]);
   rt.storage.local.setItem('QORVA_Token', 'tok-1');
   return s;
@@ -72,7 +72,7 @@ describe('sendData on the native path', () => {
     ['status 200 that is not JSON', 200, '<html>oops</html>', 'OK', '服务器返回数据格式错误', false],
     ['status 200 with JSON that is no object', 200, 'null', 'OK', '服务器返回数据格式错误', false],
   ])('%s: one failure reply, a toast unless silent', (_name, status, body, statusText, text, moves) => {
-    setServerList([A, B]);
+    patchSettings({ serverList: [A, B] });
     for (const silent of [true, false]) {
       const { got, fn } = replies();
       const before = server();
@@ -89,7 +89,7 @@ describe('sendData on the native path', () => {
   });
 
   it('status 0 with the one-entry list keeps that entry', () => {
-    setServerList([A]);
+    patchSettings({ serverList: [A] });
     sendData('wap/x', {}, () => {});
     rt.requests[0].respond(0);
     expect(server()).toBe(A);

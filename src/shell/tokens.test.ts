@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeRuntime } from './testing/fake-runtime';
-import { appLogin, appLogin2, kvLogin, refreshToken, setPlatformTokenSettings } from './tokens';
+import { patchSettings } from '@settings/testing';
+import { appLogin, appLogin2, kvLogin, refreshToken } from './tokens';
 import { log } from './log';
 
 const FIRST = {
@@ -17,7 +18,6 @@ const reply = (body: unknown, status = 200) => Promise.resolve(new Response(JSON
 
 beforeEach(() => {
   installFakeRuntime({ ready: true });
-  setPlatformTokenSettings(null);
   fetchMock = vi.fn(() => reply({ access_token: 'T' }));
   vi.stubGlobal('fetch', fetchMock);
   window.sessionStorage.clear();
@@ -25,17 +25,16 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  setPlatformTokenSettings(null);
 });
 
-describe('nothing is sent unless every setting is there and the endpoint is https', () => {
+describe('nothing is sent unless every setting is there and the endpoint is a web address', () => {
   it.each([
     ['no settings (the default)', {}, 'u1001'],
     ['one credential empty', { ...FIRST, clientSecret: '' }, 'u1001'],
-    ['a plain http endpoint', { ...FIRST, tokenEndpoint: 'http://iam.test:8080/oauth2/oauth/token' }, 'u1001'],
+    ['an endpoint that is no web address', { ...FIRST, tokenEndpoint: 'iam.test:8080/oauth2/oauth/token' }, 'u1001'],
     ['no user name', FIRST, ''],
   ])('kvLogin: %s', async (_name, s, user) => {
-    setPlatformTokenSettings(s);
+    patchSettings({ platformTokens: s });
     await kvLogin(user);
     expect(fetchMock).not.toHaveBeenCalled();
   });
@@ -43,8 +42,8 @@ describe('nothing is sent unless every setting is there and the endpoint is http
   it.each([
     ['refreshToken without settings', () => refreshToken('r1')],
     ['appLogin without settings', () => appLogin('u1001')],
-    ['appLogin on http', () => (setPlatformTokenSettings({ ...BIG, bigScreenBase: 'http://big.test' }), appLogin('u1001'))],
-    ['appLogin2 without an access token', () => (setPlatformTokenSettings(BIG), appLogin2('u1001', ''))],
+    ['appLogin with no web address', () => (patchSettings({ platformTokens: { ...BIG, bigScreenBase: 'big.test:9443' } }), appLogin('u1001'))],
+    ['appLogin2 without an access token', () => (patchSettings({ platformTokens: BIG }), appLogin2('u1001', ''))],
   ])('%s', async (_name, call) => {
     await call();
     expect(fetchMock).not.toHaveBeenCalled();
@@ -52,8 +51,15 @@ describe('nothing is sent unless every setting is there and the endpoint is http
 });
 
 describe('kvLogin', () => {
+  it('takes a plain web address as the endpoint, as given', async () => {
+    const endpoint = 'http://iam.test:8080/oauth2/oauth/token';
+    patchSettings({ platformTokens: { ...FIRST, tokenEndpoint: endpoint } });
+    await kvLogin('u1001');
+    expect(fetchMock.mock.calls.map((c) => c[0])).toEqual([endpoint]);
+  });
+
   it('sends the password grant as JSON with the iamToken header, and logs no secret on failure', async () => {
-    setPlatformTokenSettings(FIRST);
+    patchSettings({ platformTokens: FIRST });
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     fetchMock.mockImplementation(() => reply({ error: 'bad' }, 401));
     await kvLogin('u1001');
@@ -72,7 +78,7 @@ describe('big-screen chain', () => {
 
   it('stores the token and identity of the first result, also in the window session store', async () => {
     const store = local();
-    setPlatformTokenSettings(BIG);
+    patchSettings({ platformTokens: BIG });
     fetchMock
       .mockImplementationOnce(() => reply({ access_token: 'client-T' }))
       .mockImplementationOnce(() => reply({ resCode: '0', result: [{ access_token: 'user-T', identityId: 'id-7' }] }));
@@ -94,7 +100,7 @@ describe('big-screen chain', () => {
   ])('%s changes neither key', async (_name, body) => {
     const store = local();
     store.setItem('afAccessToken', 'old');
-    setPlatformTokenSettings(BIG);
+    patchSettings({ platformTokens: BIG });
     fetchMock.mockImplementation(() => reply(body));
     await expect(appLogin2('u1001', 'client-T')).resolves.toBeUndefined();
     expect(store.getItem('afAccessToken')).toBe('old');
@@ -102,7 +108,7 @@ describe('big-screen chain', () => {
   });
 
   it('stops the chain when the client token reply has no access_token', async () => {
-    setPlatformTokenSettings(BIG);
+    patchSettings({ platformTokens: BIG });
     fetchMock.mockImplementation(() => reply({ error: 'invalid_client' }));
     await appLogin('u1001');
     expect(fetchMock).toHaveBeenCalledTimes(1);

@@ -1,65 +1,31 @@
 /*
  * Token clients of two further platforms of the customer (OAuth2 grants), sent straight to them.
- * Every endpoint and credential is a setting with no built-in value: while one that a call needs
- * is empty nothing is sent, and only https endpoints are used. Nothing here logs a body or a secret.
+ * Every endpoint and credential is a setting (`platformTokens`) with no built-in value: while one
+ * that a call needs is empty nothing is sent. Secrets travel in these requests, so a deployment
+ * gives https endpoints (README, "Settings"). Nothing here logs a body or a secret.
  */
+import { appSettings } from '@settings/app';
 import { setLocalValue } from './store';
 import { log } from './log';
-
-export interface PlatformTokenSettings {
-  /** Token endpoint of the first platform (full address, path "/oauth2/oauth/token"). */
-  tokenEndpoint: string;
-  clientId: string;
-  clientSecret: string;
-  /** Password of the first platform's password grant. */
-  grantPassword: string;
-  /** Value of the request header `iamToken`. */
-  iamToken: string;
-  /** Base address of the big-screen platform, without a trailing "/". */
-  bigScreenBase: string;
-  bigScreenClientId: string;
-  bigScreenClientSecret: string;
-}
-
-const EMPTY: PlatformTokenSettings = {
-  tokenEndpoint: '',
-  clientId: '',
-  clientSecret: '',
-  grantPassword: '',
-  iamToken: '',
-  bigScreenBase: '',
-  bigScreenClientId: '',
-  bigScreenClientSecret: '',
-};
-
-let settings: PlatformTokenSettings = { ...EMPTY };
-
-export function platformTokenSettings(): Readonly<PlatformTokenSettings> {
-  return settings;
-}
-
-/** Lays values over the settings; `null` empties them all again. */
-export function setPlatformTokenSettings(change: Partial<PlatformTokenSettings> | null): void {
-  settings = change === null ? { ...EMPTY } : { ...settings, ...change };
-}
 
 export const TOKEN_TIMEOUT_MS = 10000;
 export const BIG_SCREEN_TOKEN_PATH = '/baas/auth/v1.0/oauth2/token';
 export const BIG_SCREEN_LOGIN_PATH = '/service/hm_bigScreen__SystemManagement/1.0.0/oauthLogin';
 
-function isHttps(address: string): boolean {
+function isWebAddress(address: string): boolean {
   try {
-    return new URL(address).protocol === 'https:';
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:';
   } catch {
     return false;
   }
 }
 
-/** True when every value is set and the address is https; says why not in the log. */
+/** True when every value is set and the address is a web address; says why not in the log. */
 function ready(what: string, address: string, values: string[]): boolean {
   if (values.some((v) => v === '')) return false;
-  if (!isHttps(address)) {
-    log.warn(what + ': endpoint refused, https only');
+  if (!isWebAddress(address)) {
+    log.warn(what + ': the endpoint setting is no web address');
     return false;
   }
   return true;
@@ -90,7 +56,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The first platform's password grant for `userName`; the token goes no further. */
 export async function kvLogin(userName: string): Promise<void> {
-  const s = settings;
+  const s = appSettings.platformTokens;
   if (!userName) return;
   if (!ready('kvLogin', s.tokenEndpoint, [s.tokenEndpoint, s.clientId, s.clientSecret, s.grantPassword, s.iamToken])) return;
   const reply = await post(
@@ -104,7 +70,7 @@ export async function kvLogin(userName: string): Promise<void> {
 
 /** The first platform's refresh grant; the token goes no further. */
 export async function refreshToken(token: string): Promise<void> {
-  const s = settings;
+  const s = appSettings.platformTokens;
   if (!token) return;
   if (!ready('refreshToken', s.tokenEndpoint, [s.tokenEndpoint, s.clientId, s.clientSecret])) return;
   await post(
@@ -117,7 +83,7 @@ export async function refreshToken(token: string): Promise<void> {
 
 /** The big-screen platform's user login with a client token; stores the user's token and identity. */
 export async function appLogin2(userName: string, accessToken: string): Promise<void> {
-  const s = settings;
+  const s = appSettings.platformTokens;
   if (!userName || !accessToken) return;
   if (!ready('appLogin2', s.bigScreenBase, [s.bigScreenBase])) return;
   const reply = await post(
@@ -141,7 +107,7 @@ export async function appLogin2(userName: string, accessToken: string): Promise<
 
 /** The big-screen chain: a client-credentials token, then the user login with it. */
 export async function appLogin(userName: string): Promise<void> {
-  const s = settings;
+  const s = appSettings.platformTokens;
   if (!userName) return;
   if (!ready('appLogin', s.bigScreenBase, [s.bigScreenBase, s.bigScreenClientId, s.bigScreenClientSecret])) return;
   const body = new URLSearchParams({ grant_type: 'client_credentials', client_id: s.bigScreenClientId, client_secret: s.bigScreenClientSecret });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadTask, FileError, TaskState } from '@runtime/index';
 import { installFakeRuntime, type FakeRuntime } from './testing/fake-runtime';
-import { setServerList } from './settings';
+import { patchSettings } from '@settings/testing';
 import { resetWaiting } from './waiting';
-import { __closeUpdateWaiting, _checkUpdateWgt, convertByte2Str, setUpdateSettings } from './update';
+import { __closeUpdateWaiting, _checkUpdateWgt, convertByte2Str } from './update';
 
 const SERVER = 'http://platform.test/qorva/';
 const PKG = 'http://platform.test/qorva/update/HKORVEN01-0.5.45.wgt';
@@ -24,7 +24,7 @@ let opened: string[];
 
 function setup() {
   rt = installFakeRuntime({ ready: true }).rt;
-  setServerList([SERVER]);
+  patchSettings({ serverList: [SERVER] });
   rt.storage.local.setItem('QORVA_SERVER_URL', SERVER);
   downloads = [];
   installs = [];
@@ -111,7 +111,6 @@ beforeEach(() => {
 afterEach(() => {
   __closeUpdateWaiting();
   resetWaiting();
-  setUpdateSettings();
   vi.useRealTimers();
 });
 
@@ -235,7 +234,7 @@ describe('update check replies', () => {
   });
 
   it('takes a package from an allow-listed host', () => {
-    setUpdateSettings({ packageHosts: ['cdn.platform.test'] });
+    patchSettings({ update: { packageHosts: ['cdn.platform.test'] } });
     check(offer({ url: 'https://cdn.platform.test/p.wgt' }));
     answer(0, 0);
     expect(downloads.map((d) => d.url)).toEqual(['https://cdn.platform.test/p.wgt']);

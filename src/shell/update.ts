@@ -12,30 +12,7 @@ import { getLocalValue } from './store';
 import { showInfo } from './messages';
 import { log } from './log';
 import type { ReplyEnvelope } from './types';
-
-export interface UpdateSettings {
-  /** The product name each app sends as `name`; the main app's is "qorva". */
-  appNames: Record<string, string>;
-  /** Sent when the running app has no entry of its own. */
-  defaultAppName: string;
-  /** Hosts besides the shell server's that packages may come from ("host" or "host:port"). */
-  packageHosts: string[];
-}
-
-const DEFAULTS: UpdateSettings = {
-  appNames: { HKORVEN01: 'qorva', HKORVEN02: 'qorvadb' },
-  defaultAppName: 'qorva',
-  packageHosts: [],
-};
-
-let settings: UpdateSettings = { ...DEFAULTS, appNames: { ...DEFAULTS.appNames } };
-
-/** Lays a build's or a test's values over the defaults; no argument restores them. */
-export function setUpdateSettings(over?: Partial<UpdateSettings>): void {
-  settings = over
-    ? { ...settings, ...over, appNames: { ...settings.appNames, ...(over.appNames ?? {}) } }
-    : { ...DEFAULTS, appNames: { ...DEFAULTS.appNames } };
-}
+import { appSettings } from '@settings/app';
 
 export const UPDATE_FOLDER = '_doc/update/';
 const PROGRESS_EVERY_MS = 500;
@@ -80,7 +57,7 @@ export function isTrustedPackageURL(address: string): boolean {
   if (!u) return false;
   const server = webURL(serverBase());
   if (server && server.host === u.host && (server.protocol === u.protocol || u.protocol === 'https:')) return true;
-  return settings.packageHosts.some((h) => h === u.host || h === u.hostname);
+  return appSettings.update.packageHosts.some((h) => h === u.host || h === u.hostname);
 }
 
 // --- the update waiting box ---------------------------------------------------------------------
@@ -140,7 +117,7 @@ export function _checkUpdateWgt(showTip: boolean, openBrowserDownload = false): 
   const dev = rt.device.info();
   const fields = {
     appId: app.appId,
-    name: settings.appNames[app.appId] ?? settings.defaultAppName,
+    name: appSettings.update.appName,
     version: app.version,
     imei: dev.imei,
     os: dev.os,

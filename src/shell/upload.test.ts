@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeRuntime, installNoRuntime, type FakeRuntime, type FakeUploadTask } from './testing/fake-runtime';
-import { _updateFile, initUploadState, type UploadReply } from './upload';
+import { _updateFile, initUploadState, isToastedFailure, type UploadReply } from './upload';
 import * as layer from './layer';
 
 const SERVER = 'https://a.test/qorva/';
@@ -143,6 +143,8 @@ describe('_updateFile with other files', () => {
     task().complete(200, JSON.stringify(OK));
     expect(got).toEqual([{ msgType: 'failure', msgStr }]);
     expect(rt.dialogs.toasts).toEqual(toasts);
+    // A caller learns whether the toast was shown already.
+    expect(isToastedFailure(got[0])).toBe(toasts.length > 0);
     expect(rt.dialogs.openBoxes()).toEqual([]);
   });
 
@@ -152,6 +154,7 @@ describe('_updateFile with other files', () => {
     task().complete(200, JSON.stringify({ msgType: 'failure', msgStr: '文件类型不允许' }));
     expect(got).toEqual([{ msgType: 'failure', msgStr: '文件类型不允许' }]);
     expect(rt.dialogs.toasts).toEqual([]);
+    expect(isToastedFailure(got[0])).toBe(false);
   });
 
   it('fails, later, instead of sending a list that lacks a file', async () => {

@@ -43,6 +43,20 @@ export interface UploadReply {
 
 export type UploadHandler = (reply: UploadReply) => void;
 
+/** Failure replies whose toast the upload has shown itself. */
+const toasted = new WeakSet<object>();
+
+/** True for a failure reply that the upload has already shown as a toast, so a caller shows nothing more. */
+export function isToastedFailure(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && toasted.has(reply);
+}
+
+function toastedFailure(text: string): UploadReply {
+  const reply = { msgType: 'failure', msgStr: text };
+  toasted.add(reply);
+  return reply;
+}
+
 /** When the library loaded: the progress throttle of every upload counts from here. */
 let loadedAt = Date.now();
 
@@ -157,7 +171,7 @@ export function _updateFile(
     closeBox();
     removeTemps();
     showInfo('', text);
-    deliver({ msgType: 'failure', msgStr: text });
+    deliver(toastedFailure(text));
   };
 
   let task: UploadTask;
@@ -182,7 +196,7 @@ export function _updateFile(
         }
         log.warn('upload:' + UPLOAD_PATH, 'status ' + status);
         showInfo('错误', TEXT_UPLOAD_FAILED + status);
-        deliver({ msgType: 'failure', msgStr: TEXT_UPLOAD_FAILED + status });
+        deliver(toastedFailure(TEXT_UPLOAD_FAILED + status));
       },
     );
     task.setRequestHeader('APP_token', getLocalValue('QORVA_Token'));

@@ -3,26 +3,13 @@
  * query parameters, the loading message, and the chat app's scan and login, which only that
  * app's own browser can serve and which say so anywhere else.
  */
-import { PLATFORM_ORIGIN } from '../settings/env';
+import { appSettings } from '@settings/app';
 import { sendData } from './request';
 import { getLocalValue, setLocalValue } from './store';
 import { showInfo } from './messages';
 import * as layer from './layer';
 import { log } from './log';
 import type { ReplyEnvelope } from './types';
-
-export interface WeixinSettings {
-  /** The official account's application id: "wx" and 16 hexadecimal digits. */
-  appId: string;
-  /** Base of the chat app's authorisation endpoint, without a trailing "/". */
-  oauthBase: string;
-}
-
-let weixin: WeixinSettings = { appId: 'wx0000000000000000', oauthBase: PLATFORM_ORIGIN + '/weixin-oauth' };
-
-export function setWeixinSettings(change: Partial<WeixinSettings>): void {
-  weixin = { ...weixin, ...change };
-}
 
 export const TEXT_WEIXIN_ONLY = '请在微信中打开本页面';
 export const TEXT_NO_BUTTON = '请指定扫描编号';
@@ -133,7 +120,7 @@ function weixinJs(): WeixinJs | null {
   return wx && typeof wx.config === 'function' ? wx : null;
 }
 
-const weixinKey = (name: string) => weixin.appId + '_weixin_' + name;
+const weixinKey = (name: string) => appSettings.weixin.appId + '_weixin_' + name;
 
 function setBusy(btn: HTMLElement | null, busy: boolean): void {
   if (!btn) return;
@@ -142,6 +129,7 @@ function setBusy(btn: HTMLElement | null, busy: boolean): void {
 }
 
 function authorizeAddress(): string {
+  const weixin = appSettings.weixin;
   const q =
     'appid=' + encodeURIComponent(weixin.appId) +
     '&redirect_uri=' + encodeURIComponent(window.location.href) +

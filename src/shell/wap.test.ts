@@ -65,17 +65,16 @@ describe('wapUpload', () => {
       ['fileLength', '5'],
       ['key', 'value'],
     ]);
-    expect(sent[0].headers.APP_token).toBe('tok-1');
+    expect(sent[0].headers).not.toHaveProperty('APP_token');
   });
 
-  it('lets an added uploadFileName replace the file name in place, and keeps the token from other servers', async () => {
+  it('lets an added uploadFileName replace the file name in place', async () => {
     await upload(input('x', 'rec.amr', 'audio'), { url: 'https://other.test/up' }, [
       ['uploadFileName', 'first'],
       ['uploadFileName', '录音.amr'],
     ]);
     expect([...sent[0].form].map(([k]) => k)).toEqual(['uploadFile', 'uploadFileName', 'fileContentType', 'fileLength']);
     expect(sent[0].form.get('uploadFileName')).toBe('录音.amr');
-    expect(sent[0].headers.APP_token).toBeUndefined();
   });
 
   it.each([

@@ -58,14 +58,6 @@ function readAsDataURL(file: File): Promise<string> {
 
 type Outcome = { reply: WapUploadReply } | { word: string; text: string };
 
-function originOf(url: string): string {
-  try {
-    return new URL(url, window.location.href).origin;
-  } catch {
-    return '';
-  }
-}
-
 async function post(url: string, body: string): Promise<Outcome> {
   const controller = new AbortController();
   let timedOut = false;
@@ -73,10 +65,8 @@ async function post(url: string, body: string): Promise<Outcome> {
     timedOut = true;
     controller.abort();
   }, WAP_UPLOAD_TIMEOUT_MS);
+  // No session header: the base64 upload sends only its form.
   const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' };
-  // The session token goes to the platform server only, never to another address a caller names.
-  const server = getLocalValue('QORVA_SERVER_URL');
-  if (server && originOf(url) === originOf(server)) headers.APP_token = getLocalValue('QORVA_Token');
   try {
     let res: Response;
     let text: string;

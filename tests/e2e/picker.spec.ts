@@ -16,7 +16,7 @@ const PX_PER_DEGREE = 81920;
 
 interface Received {
   name: string;
-  detail: { lat: number; lng: number; address?: string };
+  detail: { lat: number | string; lng: number | string; address?: string };
   sender: string;
 }
 
@@ -135,7 +135,8 @@ test.describe('map position picker', () => {
     expect((await received(solve))[0]).toEqual({
       name: 'posi2',
       sender: PICKER,
-      detail: { lat: 29.755, lng: 106.59, address: '重庆市江北区保税港区西卡口<b>临时</b>"便道"' },
+      // A search result's coordinates go as texts.
+      detail: { lat: '29.755', lng: '106.59', address: '重庆市江北区保税港区西卡口<b>临时</b>"便道"' },
     });
   });
 

@@ -73,7 +73,7 @@ test.describe('event report', () => {
     await report.locator('.media-add[data-kind="video"]').click();
     await expect.poll(() => page.evaluate(() => window.__emulator.openDialogs().length)).toBe(1);
     await page.evaluate(() => window.__emulator.answerDialog('录像'));
-    await expect(report.locator('.media-box[data-kind="video"] video')).toHaveCount(1);
+    await expect(report.locator('.media-box[data-kind="video"] img[alt="视频"]')).toHaveCount(1);
 
     await report.locator('.media-add[data-kind="audio"]').click();
     await report.getByText('录音', { exact: true }).click();
@@ -81,7 +81,7 @@ test.describe('event report', () => {
     await expect(report.locator('.media-elapsed')).toHaveText('00:00:01', { timeout: 3000 });
     await report.locator('.media-stop').click();
     await expect(report.locator('.media-recording')).toBeHidden();
-    await expect(report.locator('.media-box[data-kind="audio"] audio')).toHaveCount(1);
+    await expect(report.locator('.media-box[data-kind="audio"] img[alt="录音"]')).toHaveCount(1);
 
     await fillText(report, '井盖缺失', '路口');
     await page.evaluate(() => window.__emulator.queueSpeech('井盖缺失'));

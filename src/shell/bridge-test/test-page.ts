@@ -5,27 +5,9 @@
  */
 import type { Qorva } from '../../bridge/qorva';
 import type { Runtime } from '@runtime/index';
-import { PLATFORM_ORIGIN } from '../../settings/env';
+import { appSettings } from '@settings/app';
 
 export type TestPageVariant = 'main' | 'field';
-
-export interface TestPageSettings {
-  /** The public web site of "跳转百度" (a stand-in page by default). */
-  webSite: string;
-  /** The map service's marker page of "openMap3". */
-  amapMarkerPage: string;
-  /** The GIS server's map service that the field-officer copy's native map config names. */
-  gisMapUrl: string;
-  /** The six-digit sample token of "修改企业token". */
-  sampleFwToken: string;
-}
-
-export const DEFAULT_TEST_PAGE_SETTINGS: TestPageSettings = {
-  webSite: PLATFORM_ORIGIN + '/outside/web.html',
-  amapMarkerPage: PLATFORM_ORIGIN + '/outside/amap-marker.html',
-  gisMapUrl: PLATFORM_ORIGIN + '/outside/gis/MapServer',
-  sampleFwToken: '123456',
-};
 
 export const AMAP_PACKAGE = 'com.autonavi.minimap';
 export const AMAP_APP_ADDRESS = 'androidamap://viewMap?sourceApplication=appname&poiname=abc&lat=22.984636&lon=113.719614&dev=0';
@@ -50,7 +32,6 @@ export interface TestPageDeps {
   variant: TestPageVariant;
   qorva: () => Qorva | undefined;
   runtime: () => Runtime | null;
-  settings?: Partial<TestPageSettings>;
   /** Loads an address into the page itself. */
   load?: (url: string) => void;
   random?: () => number;
@@ -68,11 +49,9 @@ const messageOf = (e: unknown): string => String((e as Failure | null)?.message 
 const len = (v: unknown): number => (typeof v === 'string' ? v.length : 0);
 
 export class BridgeTestPage {
-  private readonly s: TestPageSettings;
   private readonly list: HTMLElement;
 
   constructor(private readonly d: TestPageDeps) {
-    this.s = { ...DEFAULT_TEST_PAGE_SETTINGS, ...d.settings };
     const list = d.doc.getElementById('log');
     if (!list) throw new Error('the test page has no log area');
     this.list = list;
@@ -130,7 +109,7 @@ export class BridgeTestPage {
       ],
       navi: { start: { ...SAMPLE_POINT }, end: { ...SAMPLE_END } },
     };
-    if (this.d.variant === 'field') config.mapUrl = this.s.gisMapUrl;
+    if (this.d.variant === 'field') config.mapUrl = appSettings.bridgeTest.gisMapUrl;
     return config;
   }
 
@@ -151,7 +130,7 @@ export class BridgeTestPage {
   }
 
   private openMap3(): void {
-    const url = this.s.amapMarkerPage;
+    const url = appSettings.bridgeTest.amapMarkerPage;
     // The app is opened before the page leaves for the marker address.
     if (this.q.isAndroid() && this.q.isInstall(AMAP_PACKAGE)) this.d.runtime()?.system.openURL(AMAP_APP_ADDRESS);
     this.load(url);
@@ -165,7 +144,7 @@ export class BridgeTestPage {
       ['关闭页面', () => q().close()],
       ['返回上一页面', () => q().back()],
       ['重新加载', () => q().reload()],
-      ['跳转百度', () => (main && q().openWebUrl ? q().openWebUrl!(this.s.webSite) : this.load(this.s.webSite))],
+      ['跳转百度', () => (main && q().openWebUrl ? q().openWebUrl!(appSettings.bridgeTest.webSite) : this.load(appSettings.bridgeTest.webSite))],
       [
         '本地消息',
         () => {
@@ -190,7 +169,7 @@ export class BridgeTestPage {
       main ? ['下载附件', () => q().downFile(this.field('file-address'))] : null,
       main ? ['选择文件', () => q().selectFile(this.field('file-type'), (r: unknown) => this.log('接收到地址返回值: ' + json(r)))] : null,
       main ? ['注销', () => q().cancellation()] : null,
-      main ? ['修改企业token', () => q().updateFwToken(this.s.sampleFwToken)] : null,
+      main ? ['修改企业token', () => q().updateFwToken(appSettings.bridgeTest.sampleFwToken)] : null,
       main ? ['openMap3', () => this.openMap3()] : null,
     ];
     return all.filter((b): b is [string, () => void] => b !== null);

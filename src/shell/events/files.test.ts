@@ -38,7 +38,7 @@ describe('detail attachments', () => {
     expect(detailFiles('not a list')).toEqual({ image: [], video: [], audio: [] });
   });
 
-  it('gives a history step only its own files, full type texts included', () => {
+  it('gives a history step only its own files of the three exact kinds; a full type text is shown nowhere', () => {
     const files = [
       { file_path: 'http://h/a.png', mime_type: 'image', handle_id: 's1' },
       { file_path: 'http://h/b.png', mime_type: 'image/png', handle_id: 's1' },
@@ -46,7 +46,7 @@ describe('detail attachments', () => {
       { file_path: 'http://h/d.mp4', mime_type: 'video', handle_id: 's2' },
       { file_path: 'http://h/e.txt', mime_type: 'text/plain', handle_id: 's1' },
     ];
-    expect(stepFiles(files, 's1')).toEqual({ image: ['http://h/a.png', 'http://h/b.png'], video: [], audio: ['http://h/c.mp3'] });
+    expect(stepFiles(files, 's1')).toEqual({ image: ['http://h/a.png'], video: [], audio: ['http://h/c.mp3'] });
     expect(stepFiles(files, 'none')).toEqual({ image: [], video: [], audio: [] });
     expect(stepFiles([{ file_path: 'http://h/x.png', mime_type: 'image' }], '')).toEqual({ image: [], video: [], audio: [] });
   });

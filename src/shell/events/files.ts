@@ -50,14 +50,10 @@ export function detailFiles(files: unknown): FilesByKind {
   return out;
 }
 
-/**
- * The kind of a history step's file: "image", "video" or "audio", also when the server sends the
- * full type text ("image/png"), which would otherwise hide the file.
- */
+/** The kind of a history step's file: its mime_type is exactly "image", "video" or "audio"; a full type text ("image/png") is shown nowhere. */
 export function stepFileKind(mime: unknown): FileKind | null {
-  const m = textOf(mime).trim().toLowerCase();
-  for (const kind of FILE_KINDS) if (m === kind || m.startsWith(kind + '/')) return kind;
-  return null;
+  const m = textOf(mime);
+  return (FILE_KINDS as readonly string[]).includes(m) ? (m as FileKind) : null;
 }
 
 /** The files of one history step by kind, in the reply's order. */

@@ -41,7 +41,7 @@ function setup(variant: HostVariant = 'main', type = ''): Setup {
       setTitle: (t) => void s.titles.push(t),
       later: (fn, ms) => void s.timers.push({ fn, ms }),
     },
-    { variant, type, childAddress: 'http://platform.test/biz/demo.html', childTop: variant === 'main' ? 0 : 68 },
+    { variant, type, childAddress: 'http://platform.test/biz/demo.html', childTop: () => (variant === 'main' ? 0 : 68) },
   );
   host.listen();
   host.start();
@@ -177,6 +177,9 @@ describe('business-page host: answers', () => {
     ]);
     t.request({ eventName: 'updateFile', _callbackFunctionId: CB, winId: CHILD, fullPath: '_doc/b.png', isPic: 'true' });
     t.uploads[1].done({ msgType: 'failure', msgStr: '文件类型不允许' });
+    // A failed transfer had the upload's own toast: no second one.
+    t.request({ eventName: 'updateFile', _callbackFunctionId: CB, winId: CHILD, fullPath: '_doc/c.png', isPic: 'true' });
+    t.uploads[2].done({ msgType: 'failure', msgStr: '上传失败：500', toastShown: true });
     expect(t.answers()).toHaveLength(2);
     expect(t.rt.dialogs.toasts).toEqual(['文件类型不允许']);
   });
@@ -234,16 +237,23 @@ describe('business-page host: cancellation and closing', () => {
     expect(field.rt.windows.self.isClosed()).toBe(false);
   });
 
-  it('goes back in the business page while it has history, else closes the host', () => {
+  it('steps back through the business page history, then closes the host', async () => {
     const t = setup();
-    const child = t.rt.windows.getById(CHILD)! as unknown as Record<string, unknown>;
-    let history = 1;
-    const back = vi.fn(() => void history--);
-    child.canBack = (cb: (can: boolean) => void) => cb(history > 0);
-    child.back = back;
+    const child = t.rt.windows.getById(CHILD)!;
+    child.historyDepth = 2;
+    for (const left of [1, 0]) {
+      t.host.back();
+      await vi.waitFor(() => expect(child.historyDepth).toBe(left));
+      expect(t.rt.windows.self.isClosed()).toBe(false);
+    }
     t.host.back();
-    expect(back).toHaveBeenCalledTimes(1);
-    expect(t.rt.windows.self.isClosed()).toBe(false);
+    await vi.waitFor(() => expect(t.rt.windows.self.isClosed()).toBe(true));
+    expect(child.backs).toBe(2);
+  });
+
+  it('closes at once without a child', () => {
+    const t = setup();
+    t.rt.windows.getById(CHILD)!.close();
     t.host.back();
     expect(t.rt.windows.self.isClosed()).toBe(true);
   });

@@ -30,6 +30,8 @@ export interface UploadReplyLike {
   files?: { path?: string }[];
   urlPrefix?: string;
   urlPrefixNei?: string;
+  /** The upload has shown this failure's toast itself. */
+  toastShown?: boolean;
 }
 
 export type UpdateFile = (
@@ -60,8 +62,11 @@ export interface HostOptions {
   type: string;
   /** The business page's address, already checked; null when there is none to show. */
   childAddress: string | null;
-  /** Top edge of the child window in px (the field-officer host keeps its header visible). */
-  childTop: number;
+  /**
+   * Top edge of the child window in px (the field-officer host keeps its header visible); read
+   * when the child is made, after the header has its status-bar inset.
+   */
+  childTop: () => number;
 }
 
 type Detail = Record<string, unknown>;
@@ -111,7 +116,7 @@ export class BusinessPageHost {
   private createChild(): void {
     const address = this.options.childAddress;
     if (!address || this.s.windows.getById(this.childId)) return;
-    const style: WindowStyle = { top: `${this.options.childTop}px`, bottom: '0px' };
+    const style: WindowStyle = { top: `${this.options.childTop()}px`, bottom: '0px' };
     let child: AppWindow;
     try {
       child = this.s.windows.create(address, this.childId, { style, zoomable: true });
@@ -128,14 +133,20 @@ export class BusinessPageHost {
     this.startBox = null;
   }
 
-  /** Back key, back arrow: back in the business page's history while it has one, else the host closes. */
+  /**
+   * The back chain (back key, back arrow, swipe-back): back in the business page's own history
+   * while it has one; on its first page, or without a child, the host closes.
+   */
   back(): void {
-    const child = this.s.windows.getById(this.childId) as HistoryWindow | null;
-    if (!child || typeof child.canBack !== 'function' || typeof child.back !== 'function') {
+    const child = this.s.windows.getById(this.childId);
+    if (!child) {
       this.close();
       return;
     }
-    child.canBack((can) => (can ? child.back!() : this.close()));
+    child.canBack((can) => {
+      if (can && !child.isClosed()) child.back();
+      else this.close();
+    });
   }
 
   close(): void {
@@ -234,7 +245,8 @@ export class BusinessPageHost {
     this.s.updateFile([{ path }], { _isPic: isPic }, (reply) => {
       if (!isRecord(reply)) return;
       if (reply.msgType === 'failure') {
-        this.s.dialogs.toast(String(reply.msgStr ?? ''));
+        // A failed transfer has had the upload's own toast; a refusal of the server gets one here.
+        if (reply.toastShown !== true) this.s.dialogs.toast(String(reply.msgStr ?? ''));
         return;
       }
       const files = Array.isArray(reply.files) ? reply.files : [];
@@ -260,12 +272,6 @@ export class BusinessPageHost {
     this.s.showWindow('login', '../login/login.html');
   }
 }
-
-/** A window that can say whether its page has history to go back to (where the runtime offers it). */
-type HistoryWindow = AppWindow & {
-  canBack?: (cb: (can: boolean) => void) => void;
-  back?: () => void;
-};
 
 /** The answer to a Tencent location: `coords` on success, `code` -1 and `message` otherwise. */
 export function tencentResult(text: string): Record<string, unknown> {

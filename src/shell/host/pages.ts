@@ -9,8 +9,9 @@ import type { MakerExtension } from '@runtime/system';
 import { RuntimeError } from '@runtime/common';
 import { onBridgeReady, runtime } from '../runtime';
 import { getLocalValue, removeLocalValue } from '../store';
+import { headerTotalHeight, installHeaderInset } from '../header';
 import { toShowWindow } from '../windows';
-import { _updateFile } from '../upload';
+import { _updateFile, isToastedFailure } from '../upload';
 import { BusinessPageHost, type HostVariant } from './business-host';
 import { ScannerPage } from './scanner-page';
 import { RecorderPage } from './recorder-page';
@@ -33,16 +34,9 @@ function onTap(doc: Document, id: string, fn: () => void): void {
   doc.getElementById(id)?.addEventListener('click', fn);
 }
 
-const whole = (text: string): number => (/^\d+$/.test(text) ? Number(text) : 0);
-
-/** Top of the field-officer child: stored status bar plus the header's height. */
-function headerBottom(doc: Document): number {
-  const header = doc.querySelector<HTMLElement>('.app-header');
-  const own = whole(getLocalValue('headerH')) || Math.round(header?.offsetHeight ?? 0);
-  return whole(getLocalValue('StatusbarHeight')) + own;
-}
-
 export function mountHostPage(variant: HostVariant, doc: Document = document): BusinessPageHost | null {
+  // The inset runs first at bridge-ready, so the child made then starts below the inset header.
+  installHeaderInset(doc);
   const titleEl = doc.getElementById('host-title');
   const title = urlParam('title');
   if (title && titleEl) titleEl.textContent = title;
@@ -67,16 +61,17 @@ export function mountHostPage(variant: HostVariant, doc: Document = document): B
       native: rt.storage.native,
       maker: variant === 'main' ? kinds(rt).maker ?? null : null,
       showWindow: (id, url) => void toShowWindow(id, url),
-      updateFile: (files, data, done) => _updateFile(files, data, done),
+      updateFile: (files, data, done) => _updateFile(files, data, (r) => done(isToastedFailure(r) ? { ...r, toastShown: true } : r)),
       setTitle: (text) => {
         if (titleEl) titleEl.textContent = text;
       },
       later,
     },
-    { variant, type: urlParam('type'), childAddress, childTop: variant === 'main' ? 0 : headerBottom(doc) },
+    { variant, type: urlParam('type'), childAddress, childTop: () => (variant === 'main' ? 0 : headerTotalHeight(doc)) },
   );
   host.listen();
   rt.app.onBack(() => host.back());
+  rt.app.onSwipeBack(() => host.back());
   onTap(doc, 'host-back', () => host.back());
   onTap(doc, 'host-close', () => host.close());
   onBridgeReady(() => host.start());
@@ -84,6 +79,7 @@ export function mountHostPage(variant: HostVariant, doc: Document = document): B
 }
 
 export function mountScannerPage(doc: Document = document): ScannerPage | null {
+  installHeaderInset(doc);
   const rt = runtime();
   if (!rt) return null;
   const k = kinds(rt);
@@ -110,6 +106,8 @@ export function mountScannerPage(doc: Document = document): ScannerPage | null {
 }
 
 export function mountRecorderPage(doc: Document = document): RecorderPage | null {
+  // The recorder has no header bar; the bridge-ready variant still stores the status bar.
+  installHeaderInset(doc);
   const rt = runtime();
   if (!rt) return null;
   const k = kinds(rt);

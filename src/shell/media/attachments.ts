@@ -84,6 +84,8 @@ export class MediaAttachments {
   private readonly unresolvedVideo: 'upload' | 'skip';
   private timer: ReturnType<typeof setInterval> | null = null;
   private recorder: Recorder | null = null;
+  /** The running recording's recorder failed: the overlay waits for the stop button, which then sends nothing. */
+  private recorderFailed = false;
   private idleWaiters: (() => void)[] = [];
 
   constructor(options: MediaOptions = {}) {
@@ -250,17 +252,14 @@ export class MediaAttachments {
       return;
     }
     this.recorder = recorder;
+    this.recorderFailed = false;
     this.state.recording = true;
     this.state.elapsed = 0;
     this.timer = setInterval(() => {
       this.state.elapsed++;
     }, 1000);
-    let stopped = false;
     const finish = () => {
-      // A failure after the stop releases what the stop counted as pending.
-      if (stopped || this.recorder !== recorder) return;
-      stopped = true;
-      this.stopCounter();
+      if (this.recorder === recorder) this.stopCounter();
     };
     try {
       recorder.record(
@@ -280,25 +279,30 @@ export class MediaAttachments {
             },
           );
         },
-        (e) => {
-          const afterStop = this.recorder === null;
-          finish();
-          showInfo('', TEXT_RECORD_FAILED + messageOf(e));
-          if (afterStop) this.end('audio');
-        },
+        (e) => this.recordFailed(recorder, e),
       );
     } catch (e) {
-      finish();
-      showInfo('', TEXT_RECORD_FAILED + messageOf(e));
+      this.recordFailed(recorder, e);
     }
+  }
+
+  /** Before the stop the overlay stays until the stop button; after it, what the stop counted as pending is released. */
+  private recordFailed(recorder: Recorder, e: unknown): void {
+    showInfo('', TEXT_RECORD_FAILED + messageOf(e));
+    if (this.recorder === recorder) this.recorderFailed = true;
+    else if (this.recorder === null) this.end('audio');
   }
 
   /** The overlay's stop button: the recording is uploaded once the recorder hands it over. */
   stopRecord(): void {
     const recorder = this.recorder;
     if (!recorder) return;
+    const failed = this.recorderFailed;
+    this.recorderFailed = false;
     this.stopCounter();
     this.recorder = null;
+    // A recorder that failed hands nothing over: nothing is waited for.
+    if (failed) return;
     this.begin('audio');
     try {
       recorder.stop();

@@ -193,7 +193,7 @@ describe('lists and submits', () => {
     expect(m.state.elapsed).toBe(0);
   });
 
-  it('a recorder failure takes the overlay down and stops the counter; no recorder shows its message', () => {
+  it('a recorder failure keeps the overlay until the stop, which then waits for nothing; no recorder shows its message', () => {
     vi.useFakeTimers();
     const m = new MediaAttachments();
     const r = fakeRecorder();
@@ -202,8 +202,9 @@ describe('lists and submits', () => {
     vi.advanceTimersByTime(3000);
     r.fail({ code: -6, message: '设备忙' });
     expect(rt.dialogs.toasts).toContain('录音失败：设备忙');
-    expect(m.state.recording).toBe(false);
-    expect(m.pendingCount()).toBe(0);
+    expect(m.state.recording).toBe(true);
+    m.stopRecord();
+    expect([m.state.recording, m.elapsedText(), m.pendingCount()]).toEqual([false, '00:00:00', 0]);
 
     rt.audio = { getRecorder: () => null as unknown as Recorder, createPlayer: () => ({}) as never };
     m.startRecord();

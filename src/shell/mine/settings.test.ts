@@ -7,12 +7,12 @@ import {
   networkText,
   openBridgeTest,
   passwordGpsp,
-  setMineSettings,
   setSwitch,
   settingsLogout,
   type PasswordForm,
   type SwitchKey,
 } from './settings';
+import { patchSettings } from '@settings/testing';
 
 let rt: FakeRuntime;
 beforeEach(() => {
@@ -20,7 +20,6 @@ beforeEach(() => {
   rt.storage.local.setItem('QORVA_SERVER_URL', 'http://srv.test/qorva/');
   rt.storage.local.setItem('QORVA_Token', 't1');
   rt.storage.local.setItem('QORVA_userId', 'u1001');
-  setMineSettings();
 });
 
 describe('network text', () => {
@@ -112,10 +111,10 @@ describe('log-out, bridge test row and view stack', () => {
   });
 
   it('the bridge test page opens only where the setting allows it', () => {
-    setMineSettings({ showBridgeTest: false });
+    patchSettings({ mine: { showBridgeTest: false } });
     openBridgeTest();
     expect([rt.storage.local.getItem('urlNow'), rt.windows.getById('appRootPage')]).toEqual([null, null]);
-    setMineSettings({ showBridgeTest: true });
+    patchSettings({ mine: { showBridgeTest: true } });
     openBridgeTest();
     expect([rt.storage.local.getItem('urlNow'), rt.windows.getById('appRootPage')?.getURL()]).toEqual(['../test/test.html', '../../app/appRootPage.html']);
   });

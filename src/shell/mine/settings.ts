@@ -4,37 +4,15 @@
  */
 import type { NetworkType, Screen } from '@runtime/system';
 import type { Runtime } from '@runtime/index';
-import { BUILD_MODE } from '../../settings/env';
 import { sendData } from '../request';
 import { getLocalValue, setLocalValue } from '../store';
 import { hasLogin, logout } from '../login-state';
 import { toLoginPage, toShowWindow } from '../windows';
 import { showInfo } from '../messages';
 import { base64Utf8 } from '../crypto';
+import { appSettings } from '@settings/app';
 
 export type SettingsVariant = 'main' | 'field';
-
-export interface MineSettings {
-  /** Shows the "测试" row, which opens the page-bridge test page (it reads the session's tokens). */
-  showBridgeTest: boolean;
-  /** Who the privacy policy names as the operator; set per deployment. */
-  operator: { name: string; email: string; phone: string };
-}
-
-const DEFAULTS: MineSettings = {
-  showBridgeTest: BUILD_MODE !== 'production',
-  operator: { name: 'Velmora保税港区管理局', email: 'privacy@velmora.example', phone: '000-0000000' },
-};
-let settings: MineSettings = { ...DEFAULTS };
-
-export function mineSettings(): Readonly<MineSettings> {
-  return settings;
-}
-
-/** Lays a build's or a test's values over the defaults; no argument restores them. */
-export function setMineSettings(over?: Partial<MineSettings>): void {
-  settings = over ? { ...settings, ...over } : { ...DEFAULTS };
-}
 
 export type SwitchKey = 'QORVA____lockScreen' | 'QORVA____lockWake' | 'QORVA____fullScreen';
 
@@ -111,7 +89,7 @@ export const BRIDGE_TEST_URL = '../test/test.html';
 
 /** "测试": the business-page host shows the page-bridge test page. */
 export function openBridgeTest(): void {
-  if (!settings.showBridgeTest) return;
+  if (!appSettings.mine.showBridgeTest) return;
   setLocalValue('urlNow', BRIDGE_TEST_URL);
   toShowWindow('appRootPage', '../../app/appRootPage.html');
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReplyEnvelope } from '../types';
 import { createNoticeDetail, initialNoticeDetailState } from './detail';
-import { setNoticeLinkOrigins } from './links';
+import { patchSettings } from '@settings/testing';
 
 function setup(local: Record<string, string>) {
   const sent: { noticeId: unknown; done: (r: ReplyEnvelope) => void }[] = [];
@@ -38,7 +38,7 @@ describe('notice detail', () => {
   });
 
   it('opens the link host only for an allowed link, and says why not otherwise', () => {
-    setNoticeLinkOrigins(['https://portal.example']);
+    patchSettings({ noticeLinkOrigins: ['https://portal.example'] });
     const t = setup({ noticeId: 'n1' });
     t.page.start();
     t.sent[0].done(detail('a', 'https://evil.test/p'));

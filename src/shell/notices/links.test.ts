@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { allowedNoticeLink, setNoticeLinkOrigins } from './links';
+import { describe, expect, it } from 'vitest';
+import { allowedNoticeLink } from './links';
 import { linkAddress } from './link-host';
-import { PLATFORM_ORIGIN } from '../../settings/env';
-
-afterEach(() => setNoticeLinkOrigins([PLATFORM_ORIGIN]));
+import { PLATFORM_ORIGIN } from '@settings/env';
+import { patchSettings } from '@settings/testing';
 
 describe('notice link allow-list', () => {
   it.each([
@@ -18,18 +17,18 @@ describe('notice link allow-list', () => {
     ['', ''],
     ['undefined', ''],
   ])('%s -> %s', (input, expected) => {
-    setNoticeLinkOrigins(['https://portal.example', 'http://intra.example:8080/any/path']);
+    patchSettings({ noticeLinkOrigins: ['https://portal.example', 'http://intra.example:8080/any/path'] });
     expect(allowedNoticeLink(input)).toBe(expected);
   });
 
   it('allows the platform origin by default and nothing once the list is emptied', () => {
     expect(allowedNoticeLink(PLATFORM_ORIGIN + '/biz/demo.html')).not.toBe('');
-    setNoticeLinkOrigins([]);
+    patchSettings({ noticeLinkOrigins: [] });
     expect(allowedNoticeLink(PLATFORM_ORIGIN + '/biz/demo.html')).toBe('');
   });
 
   it('the link host appends the user id, which can never move the address to another host', () => {
-    setNoticeLinkOrigins(['https://portal.example']);
+    patchSettings({ noticeLinkOrigins: ['https://portal.example'] });
     expect(linkAddress('https://portal.example/n?userId=', 'u1')).toBe('https://portal.example/n?userId=u1');
     expect(linkAddress('https://evil.test/n?userId=', 'u1')).toBe('');
     expect(linkAddress('https://portal.example', '@evil.test')).toBe('https://portal.example/@evil.test');

@@ -2,7 +2,7 @@
  * Which addresses a notice may open. A notice's link is shown in a window whose page can reach the
  * page bridge (tokens, user record), so only http(s) addresses of allowed origins are opened.
  */
-import { PLATFORM_ORIGIN } from '../../settings/env';
+import { appSettings } from '@settings/app';
 
 function originOf(address: string): string {
   try {
@@ -12,16 +12,9 @@ function originOf(address: string): string {
   }
 }
 
-// Default: the customer platform's own origin, which serves the notices.
-let allowedOrigins: string[] = [originOf(PLATFORM_ORIGIN)].filter(Boolean);
-
-export function noticeLinkOrigins(): readonly string[] {
-  return allowedOrigins;
-}
-
-/** Replaces the allowed origins (a build variant, or a test); entries are reduced to their origin. */
-export function setNoticeLinkOrigins(list: readonly string[]): void {
-  allowedOrigins = list.map(originOf).filter(Boolean);
+/** The allowed origins of the app's settings (by default the platform's own, which serves the notices), each reduced to its origin. */
+export function noticeLinkOrigins(): string[] {
+  return appSettings.noticeLinkOrigins.map(originOf).filter(Boolean);
 }
 
 /** True when a notice's `notice_url` names a link at all: present, not empty, not the text "undefined". */
@@ -41,5 +34,5 @@ export function allowedNoticeLink(value: unknown): string {
     return '';
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return '';
-  return allowedOrigins.includes(url.origin) ? url.href : '';
+  return noticeLinkOrigins().includes(url.origin) ? url.href : '';
 }

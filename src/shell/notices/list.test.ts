@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FormData, ReplyEnvelope } from '../types';
 import { createNoticeList, initialNoticeListState, NOTICE_PAGE_SIZE, type NoticeList } from './list';
-import { setNoticeLinkOrigins } from './links';
+import { patchSettings } from '@settings/testing';
 
 interface Sent {
   path: string;
@@ -131,7 +131,7 @@ describe('opening a notice', () => {
     ['a script address opens the detail', 'javascript:alert(1)', 'messageDetails'],
     ['the text "undefined" is no link', 'undefined', 'messageDetails'],
   ])('%s', (_name, url, window) => {
-    setNoticeLinkOrigins(['https://portal.example']);
+    patchSettings({ noticeLinkOrigins: ['https://portal.example'] });
     const t = setup();
     t.list.loadMore();
     t.sent[0].done(page(rows(1, 1, { notice_url: url })));

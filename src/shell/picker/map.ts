@@ -71,6 +71,9 @@ export function createPickerMap(el: HTMLElement, setup: MapSetup): PickerMap & {
 
   let centre: L.Marker | null = null;
   let point: L.Marker | null = null;
+  const added: L.Marker[] = [];
+  const marker = (lat: number, lng: number) =>
+    L.marker([lat, lng], { icon: pointIcon, interactive: false, keyboard: false, zIndexOffset: 1000 }).addTo(map);
   const popup = L.popup({ closeButton: false, offset: L.point(-10, -38), autoClose: true, closeOnClick: false });
 
   return {
@@ -81,7 +84,11 @@ export function createPickerMap(el: HTMLElement, setup: MapSetup): PickerMap & {
     },
     placePoint(lat, lng) {
       if (point) point.setLatLng([lat, lng]);
-      else point = L.marker([lat, lng], { icon: pointIcon, interactive: false, keyboard: false, zIndexOffset: 1000 }).addTo(map);
+      else point = marker(lat, lng);
+    },
+    addPoint: (lat, lng) => void added.push(marker(lat, lng)),
+    clearAdded: () => {
+      for (const m of added.splice(0)) m.remove();
     },
     openPopup(lat, lng, text) {
       // Addresses come from the service: text only, never markup.

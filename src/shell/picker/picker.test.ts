@@ -58,6 +58,8 @@ function setup(keys: Record<string, string>, mapTypeAtLoad = keys.mapType ?? '')
       setView: (lat, lng, z) => void drawn.push(`view ${lat},${lng} z${z}`),
       placeCentre: (lat, lng) => void drawn.push(`centre ${lat},${lng}`),
       placePoint: (lat, lng) => void drawn.push(`point ${lat},${lng}`),
+      addPoint: (lat, lng) => void drawn.push(`added ${lat},${lng}`),
+      clearAdded: () => void drawn.push('clear added'),
       openPopup: (lat, lng, text) => void drawn.push(`popup ${lat},${lng} ${text}`),
       closePopup: () => void drawn.push('close popup'),
     };
@@ -144,7 +146,9 @@ describe('decoding', () => {
     t.map().onLocate();
     t.fixes[0].resolve({ lat: 29.78, lng: 106.63 });
     await flush();
-    expect(t.drawn).toEqual(expect.arrayContaining(['point 29.78,106.63', 'view 29.78,106.63 z6']));
+    // A marker of its own, beside the start's.
+    expect(t.drawn).toEqual(expect.arrayContaining(['added 29.78,106.63', 'view 29.78,106.63 z6']));
+    expect(t.drawn.filter((d) => d.startsWith('point '))).toEqual(['point 29.7,106.7']);
     t.decodes[1].answer.resolve('定位点');
     await t.page.ok();
     expect(t.fired).toEqual([{ target: 'clockIn', event: 'punchClock', detail: { lat: 29.78, lng: 106.63, address: '定位点' } }]);
@@ -161,7 +165,7 @@ describe('decoding', () => {
 });
 
 describe('OK', () => {
-  it('waits for the decode of the point it sends, and sends numbers', async () => {
+  it('waits for the decode of the point it sends; the start point goes as the texts handed over', async () => {
     const t = setup(START);
     const sent = t.page.ok();
     t.page.ok(); // a second tap while waiting sends nothing more
@@ -171,7 +175,7 @@ describe('OK', () => {
     t.decodes[0].answer.resolve('重庆市江北区寸滩路120号');
     await sent;
     expect(t.fired).toEqual([
-      { target: 'page/frame/report/report.html', event: 'posi', detail: { lat: 29.7, lng: 106.7, address: '重庆市江北区寸滩路120号' } },
+      { target: 'page/frame/report/report.html', event: 'posi', detail: { lat: '29.7', lng: '106.7', address: '重庆市江北区寸滩路120号' } },
     ]);
   });
 
@@ -253,10 +257,25 @@ describe('search', () => {
     await flush();
     t.page.clickAddress(t.state.results[0]);
     expect(t.state).toMatchObject({ query: '保税港区"东"<卡口>', resultsShown: false, lat: 29.772, lng: 106.692 });
-    expect(t.drawn).toEqual(expect.arrayContaining(['point 29.772,106.692', 'popup 29.772,106.692 保税港区"东"<卡口>', 'view 29.772,106.692 z6']));
+    expect(t.drawn).toEqual(expect.arrayContaining(['added 29.772,106.692', 'popup 29.772,106.692 保税港区"东"<卡口>', 'view 29.772,106.692 z6']));
     t.decodes[0].answer.resolve('起点');
     await t.page.ok();
-    expect(t.fired[0].detail).toEqual({ lat: 29.772, lng: 106.692, address: '保税港区"东"<卡口>' });
+    expect(t.fired[0].detail).toEqual({ lat: '29.772', lng: '106.692', address: '保税港区"东"<卡口>' });
+  });
+
+  it('a tap after a search choice moves only the current marker; the choice\'s marker and popup stay; a tap sends numbers', async () => {
+    const t = setup(START);
+    t.page.edit('保税');
+    t.searches[0].answer.resolve([match('保税港区东卡口', '106.692', '29.772')]);
+    await flush();
+    t.page.clickAddress(t.state.results[0]);
+    t.drawn.length = 0;
+    t.page.tap(29.75, 106.6);
+    expect(t.drawn).toEqual(['point 29.75,106.6']);
+    t.decodes[0].answer.resolve('起点');
+    t.decodes[1].answer.resolve('点击处');
+    await t.page.ok();
+    expect(t.fired[0].detail).toEqual({ lat: 29.75, lng: 106.6, address: '点击处' });
   });
 
   it('hides the list on cancel and keeps the text; an answer arriving after it stays hidden', async () => {

@@ -15,8 +15,12 @@ export const TEXT_LOCATE_FAILED = '定位出错,稍后重试';
 export interface PickerMap {
   setView(lat: number, lng: number, zoom: number): void;
   placeCentre(lat: number, lng: number): void;
-  /** Moves the current point marker (the only one) to the position. */
+  /** Moves the current point marker (the start's or the last tap's) to the position. */
   placePoint(lat: number, lng: number): void;
+  /** Adds a point marker that stays (a search choice, a located position). */
+  addPoint(lat: number, lng: number): void;
+  /** Takes every marker `addPoint` placed off the map (a new task). */
+  clearAdded(): void;
   /** Opens the one popup, with the text as text. */
   openPopup(lat: number, lng: number, text: string): void;
   closePopup(): void;
@@ -31,10 +35,13 @@ export interface MapSetup {
   onLocate(): void;
 }
 
-/** The detail of `posi`, `posi2` and `punchClock`. */
+/**
+ * The detail of `posi`, `posi2` and `punchClock`: numbers for a tapped or device point, the texts
+ * as they came for the handed-over start point and a search result.
+ */
 export interface PickedPoint {
-  lat: number;
-  lng: number;
+  lat: number | string;
+  lng: number | string;
   address: string;
 }
 
@@ -104,10 +111,14 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
   // Hand-overs: an OK still waiting when the window gets a new task sends nothing.
   let taskGen = 0;
 
-  function setPoint(lat: number, lng: number): void {
+  // The point as it is sent: the texts of the start point or a search result, else the numbers.
+  let sent: { lat: number | string; lng: number | string } | null = null;
+
+  function setPoint(lat: number, lng: number, as?: { lat: string; lng: string }): void {
     pointGen++;
     state.lat = lat;
     state.lng = lng;
+    sent = as ?? { lat, lng };
   }
 
   function decodeCurrent(): void {
@@ -131,9 +142,9 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
     state.decoding = false;
   }
 
-  function moveTo(lat: number, lng: number, zoom: number | null): void {
-    setPoint(lat, lng);
-    map?.closePopup();
+  /** The current point moves; an open popup stays open. */
+  function moveTo(lat: number, lng: number, zoom: number | null, as?: { lat: string; lng: string }): void {
+    setPoint(lat, lng, as);
     map?.placePoint(lat, lng);
     if (zoom !== null) map?.setView(lat, lng, zoom);
     decodeCurrent();
@@ -151,8 +162,10 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
 
   /** Takes the start point of the hand-off keys and removes them; without one, the device's. */
   function takeStart(): void {
-    const lat = coordOf(deps.store.get('mapLat'), 90);
-    const lng = coordOf(deps.store.get('mapLng'), 180);
+    const latText = deps.store.get('mapLat');
+    const lngText = deps.store.get('mapLng');
+    const lat = coordOf(latText, 90);
+    const lng = coordOf(lngText, 180);
     deps.store.remove('mapLat');
     deps.store.remove('mapLng');
     taskGen++;
@@ -162,7 +175,7 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
     if (lat !== null && lng !== null) {
       map?.setView(lat, lng, GRID.startZoom);
       map?.placeCentre(lat, lng);
-      moveTo(lat, lng, null);
+      moveTo(lat, lng, null, { lat: latText, lng: lngText });
       return;
     }
     pointGen++;
@@ -178,8 +191,14 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
     moveTo(lat, lng, null);
   }
 
+  /** The located position becomes the current point, with a marker of its own that stays. */
   function locate(): void {
-    askDevice((lat, lng) => moveTo(lat, lng, GRID.startZoom));
+    askDevice((lat, lng) => {
+      setPoint(lat, lng);
+      map?.addPoint(lat, lng);
+      map?.setView(lat, lng, GRID.startZoom);
+      decodeCurrent();
+    });
   }
 
   function resetSearch(): void {
@@ -222,6 +241,7 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
       store.remove('mapType');
       resetSearch();
       map.closePopup();
+      map.clearAdded();
       state.sending = false;
       takeStart();
     },
@@ -252,10 +272,10 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
       searchGen++;
       state.query = match.address;
       state.resultsShown = false;
-      setPoint(lat, lng);
+      setPoint(lat, lng, { lat: String(match.y), lng: String(match.x) });
       dropDecode();
       state.address = match.address;
-      map?.placePoint(lat, lng);
+      map?.addPoint(lat, lng);
       map?.openPopup(lat, lng, match.address);
       map?.setView(lat, lng, GRID.startZoom);
     },
@@ -282,7 +302,8 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
         state.sending = false;
       }
       if (task !== taskGen || state.lat === null || state.lng === null) return;
-      deps.fire(answer.target, answer.event, { lat: state.lat, lng: state.lng, address: state.address ?? '' });
+      const at = sent ?? { lat: state.lat, lng: state.lng };
+      deps.fire(answer.target, answer.event, { lat: at.lat, lng: at.lng, address: state.address ?? '' });
     },
   };
 }

@@ -8,7 +8,7 @@ import { getLocalValue, setLocalValue } from '../store';
 import { toShowWindow } from '../windows';
 import { onBridgeReady } from '../runtime';
 import { requestNewsList, type NewsRow } from './news';
-import { preloginSettings } from './settings';
+import { appSettings } from '@settings/app';
 
 export const FRONT_WINDOW_ID = 'loginIosIndexWin';
 export const DETAIL_WINDOW_ID = 'systemNoticeInfo';
@@ -35,7 +35,7 @@ interface MapApi {
 function loadMapApi(): Promise<MapApi> {
   const w = window as unknown as { VMap?: MapApi };
   if (w.VMap) return Promise.resolve(w.VMap);
-  const s = preloginSettings();
+  const s = appSettings.prelogin;
   return new Promise((resolve, reject) => {
     const el = document.createElement('script');
     el.src = s.mapScript + '?ak=' + encodeURIComponent(s.mapKey);
@@ -48,7 +48,7 @@ function loadMapApi(): Promise<MapApi> {
 function storedCenter(): MapPoint {
   const lat = Number(getLocalValue('QORVA__latitude'));
   const lng = Number(getLocalValue('QORVA__longitude'));
-  if (getLocalValue('QORVA__latitude') === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return { ...preloginSettings().defaultCenter };
+  if (getLocalValue('QORVA__latitude') === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return { ...appSettings.prelogin.defaultCenter };
   return { lat, lng };
 }
 

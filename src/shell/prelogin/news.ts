@@ -8,7 +8,7 @@ import { sendData } from '../request';
 import { setLocalValue } from '../store';
 import { _setImgCache } from '../cache';
 import type { ReplyEnvelope } from '../types';
-import { preloginSettings } from './settings';
+import { appSettings } from '@settings/app';
 
 export const NEWS_LIST_PATH = 'wap/loginIndex/noticeList';
 export const NEWS_DETAIL_PATH = 'wap/loginIndex/noticeDetail';
@@ -68,7 +68,7 @@ export function newsRows(reply: unknown): NewsRow[] {
 }
 
 export function requestNewsList(done: (rows: NewsRow[]) => void): void {
-  const base = preloginSettings().newsBase;
+  const base = appSettings.prelogin.newsBase;
   setLocalValue('iosIndexUrlBase', base);
   sendData(NEWS_LIST_PATH, { curPageNum: 1, everyLoadNum: 10 }, (reply: ReplyEnvelope) => done(newsRows(reply)), { plusWaiting: true, baseUrl: base });
 }

@@ -3,6 +3,7 @@
  * the request fields and the generated title. The two apps differ only by `ReportVariant`.
  */
 import type { ReplyEnvelope } from '../types';
+import { appSettings } from '@settings/app';
 
 export type ReportVariant = 'main' | 'field';
 
@@ -27,18 +28,6 @@ export const TEXT_NO_TITLE = '事件标题不能为空!';
 export const TEXT_NO_DESCRIPTION = '请输入事件描述!';
 export const TEXT_REPORTED = '上报成功!';
 export const TEXT_NOT_REPORTED = '上报失败!';
-
-/** Department that reports of the default type go to; a setting. */
-let defaultDept = 'org0014';
-
-export function reportDefaultDept(): string {
-  return defaultDept;
-}
-
-/** Lays another department id over the default one (a build variant, or a test). */
-export function setReportDefaultDept(id: string): void {
-  defaultDept = id;
-}
 
 export interface Choice {
   key: string;
@@ -130,7 +119,7 @@ export function reportFields(variant: ReportVariant, form: ReportForm, session: 
   const fields: Record<string, string> = {
     title: reportTitle(variant, form, at),
     eventType: type,
-    depts: JSON.stringify(type === DEFAULT_TYPE ? [reportDefaultDept()] : []),
+    depts: JSON.stringify(type === DEFAULT_TYPE ? [appSettings.reportDefaultDept] : []),
     // The default type has no sub-types: a key ticked under another type is not sent with it.
     subType: variant === 'field' && type !== DEFAULT_TYPE ? (form.subType?.key ?? '') : '',
     deptId: session.deptId,
@@ -151,11 +140,15 @@ export function choicesOf(v: unknown): Choice[] {
   return Object.entries(v as Record<string, unknown>).map(([key, label]) => ({ key, label: label === null || label === undefined ? '' : String(label) }));
 }
 
-/** Speech text appended to the description; an answer without text leaves it unchanged. */
-export function withDictation(description: string, answer: unknown): string {
+/**
+ * The description after a dictation: the main app appends the text, the field-officer app replaces
+ * the description with it (as plain text). An answer without text leaves the description as it is.
+ */
+export function withDictation(description: string, answer: unknown, variant: ReportVariant = 'main'): string {
   if (!answer || typeof answer !== 'object') return description;
   const a = answer as { msgType?: unknown; text?: unknown };
-  return a.msgType === 'true' && typeof a.text === 'string' ? description + a.text : description;
+  if (a.msgType !== 'true' || typeof a.text !== 'string') return description;
+  return variant === 'main' ? description + a.text : a.text;
 }
 
 /** A report reply that says the event was stored. */

@@ -74,6 +74,8 @@ export interface ReportPageOptions {
   /** The form's only reset after a successful report; reloads the page by default. */
   reload?: () => void;
   now?: () => Date;
+  /** After a dictation changed the description; raises `recognized` on the field by default. */
+  recognized?: () => void;
 }
 
 export class ReportPage {
@@ -83,6 +85,7 @@ export class ReportPage {
   private readonly bridge: () => ReportBridge | undefined;
   private readonly reload: () => void;
   private readonly now: () => Date;
+  private readonly recognized: () => void;
   private typesGen = 0;
   private subTypesGen = 0;
   private started = false;
@@ -94,6 +97,8 @@ export class ReportPage {
     this.bridge = o.bridge ?? (() => (window as unknown as { qorva?: ReportBridge }).qorva);
     this.reload = o.reload ?? (() => window.location.reload());
     this.now = o.now ?? (() => new Date());
+    // Later than the render that writes the text into the field.
+    this.recognized = o.recognized ?? (() => setTimeout(() => document.getElementById('description')?.dispatchEvent(new Event('recognized')), 0));
   }
 
   /** Bound once per page load, when the bridge is ready. */
@@ -171,7 +176,10 @@ export class ReportPage {
 
   dictate(): void {
     this.bridge()?.startRecognize((answer) => {
-      this.state.form.description = withDictation(this.state.form.description, answer);
+      const before = this.state.form.description;
+      this.state.form.description = withDictation(before, answer, this.variant);
+      // The speech input tells the field, as the kit's speech input does (`_initSpeechRecognized`).
+      if (this.state.form.description !== before) this.recognized();
     });
   }
 

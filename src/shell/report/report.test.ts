@@ -121,14 +121,19 @@ describe('report page', () => {
     expect(p.state.form.address).toBe('');
   });
 
-  it.each(['main', 'field'] as const)('%s: dictation appends; a cancel keeps the text', (variant) => {
-    const p = page(variant);
+  it.each([
+    ['main', '路口有积水'],
+    ['field', '有积水'],
+  ] as const)('%s: dictation gives %j and tells the field; a cancel keeps the text', (variant, after) => {
+    const recognized = vi.fn();
+    const p = new ReportPage({ variant, bridge: () => bridge, reload, now: () => AT, recognized });
     p.state.form.description = '路口';
     p.dictate();
-    expect(p.state.form.description).toBe('路口有积水');
+    expect(p.state.form.description).toBe(after);
     spoken = { msgType: 'false', msgStr: 'cancel' };
     p.dictate();
-    expect(p.state.form.description).toBe('路口有积水');
+    expect(p.state.form.description).toBe(after);
+    expect(recognized).toHaveBeenCalledTimes(1);
   });
 
   it('a refused report keeps everything and lets the user send again; a second tap meanwhile sends nothing', async () => {

@@ -211,6 +211,18 @@ export class FakeWindow implements AppWindow {
   onClosed(): Handle {
     return { remove: () => void 0 };
   }
+  /** Steps of page history the window holds; tests set it. */
+  historyDepth = 0;
+  backs = 0;
+  canBack(cb: (can: boolean) => void): void {
+    const can = !this.closed && this.historyDepth > 0;
+    queueMicrotask(() => cb(can));
+  }
+  back(): void {
+    if (this.historyDepth <= 0) return;
+    this.historyDepth--;
+    this.backs++;
+  }
   /** The page has loaded. */
   finishLoading(): void {
     this.loaded = true;
@@ -450,6 +462,7 @@ export function createFakeRuntime(selfUrl = 'http://app.test/HKORVEN01/www/page/
       quit() {},
       closeSplash() {},
       onBack: () => ({ remove: () => void 0 }),
+      onSwipeBack: () => ({ remove: () => void 0 }),
     },
   };
 }

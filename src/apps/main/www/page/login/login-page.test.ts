@@ -85,6 +85,23 @@ describe('manual login', () => {
   });
 });
 
+describe('layouts without the enterprise login', () => {
+  it('a refusal shows the server\'s text and goes nowhere else', () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    try {
+      startLoginPage({ now: () => clock, enterprise: false });
+      makeReady();
+      manualLogin({ msgType: 'false', msgStr: '用户名或密码错误' });
+      expect(rt.dialogs.toasts).toContain('用户名或密码错误');
+      expect(fetch).not.toHaveBeenCalled();
+      expect(rt.storage.local.getItem('QORVA_Token')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('token refresh', () => {
   it('two logins run one timer, 50 minutes after the later one', () => {
     start();

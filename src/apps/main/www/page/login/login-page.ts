@@ -25,12 +25,15 @@ export const TEXT_EXPIRED = '登录超时,请重新登录';
 export const TEXT_NO_ROLE = '账号没有APP权限!';
 export const TEXT_PRESS_AGAIN = '再按一次退出应用';
 export const WAITING_TITLE = '登录中，请稍候...';
+export const TEXT_REFUSED = '登录失败';
 
 export interface LoginPageOptions {
   doc?: Document;
   now?: () => number;
   /** The silent update check, run 500 ms after bridge-ready. */
   checkUpdate?: () => void;
+  /** False for the layouts without the enterprise login: a refusal then shows the server's text. */
+  enterprise?: boolean;
 }
 
 export interface LoginPage {
@@ -128,6 +131,11 @@ export function startLoginPage(options: LoginPageOptions = {}): LoginPage {
   function afterLoginSuccess(reply: ReplyEnvelope): void {
     // An absent fwUrl leaves the key empty: the enterprise login then takes its default.
     setLocalValue('QORVA_fwUrl', fieldText(reply.fwUrl));
+    if (reply.msgType !== 'true' && options.enterprise === false) {
+      loginBusy = false;
+      showInfo('', fieldText(reply.msgStr) || TEXT_REFUSED);
+      return;
+    }
     if (reply.msgType !== 'true') {
       void appLogin(account.value, password.value, reply, { lockout }).finally(() => {
         loginBusy = false;

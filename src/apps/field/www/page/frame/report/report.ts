@@ -1,7 +1,7 @@
 import '@shell/boot';
 import '@shell/styles/page.css';
 import { createApp } from 'vue';
-import { BUILD_MODE } from '../../../../../../settings/env';
+import { BUILD_MODE } from '@settings/env';
 import { installHeaderInset } from '@shell/header';
 import { pageLog } from '@shell/report/page-log';
 import ReportForm from '@shell/report/ReportForm.vue';

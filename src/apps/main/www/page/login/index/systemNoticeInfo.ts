@@ -4,7 +4,7 @@ import { getLocalValue, removeLocalValue } from '@shell/store';
 import { installHeaderInset } from '@shell/header';
 import { checkAndAutoSetImgWidth } from '@shell/page-helpers';
 import { renderNewsDetail, requestNewsDetail } from '@shell/prelogin/news';
-import { preloginSettings } from '@shell/prelogin/settings';
+import { appSettings } from '@settings/app';
 import './prelogin.css';
 
 const $ = (id: string) => document.getElementById(id)!;
@@ -18,7 +18,7 @@ onBridgeReady((rt) => {
   const id = getLocalValue('questionId');
   removeLocalValue('questionId');
   if (!id) return;
-  const base = getLocalValue('iosIndexUrlBase') || preloginSettings().newsBase;
+  const base = getLocalValue('iosIndexUrlBase') || appSettings.prelogin.newsBase;
   requestNewsDetail(base, id, (detail) => {
     if (!detail) return;
     renderNewsDetail(

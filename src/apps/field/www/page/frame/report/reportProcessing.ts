@@ -1,0 +1,8 @@
+import '@shell/boot';
+import { startStaticPage } from '@shell/mockups/static-page';
+import { mountHistoryMockup } from '@shell/mockups/mockups';
+import sample1 from '@shell/mockups/images/sample1.svg?url';
+import sample2 from '@shell/mockups/images/sample2.svg?url';
+import sample3 from '@shell/mockups/images/sample3.svg?url';
+
+startStaticPage((doc) => mountHistoryMockup(doc, [sample1, sample2, sample3]));
