@@ -68,7 +68,12 @@ const LISTS: Record<string, string> = {
 
 /** The row of a case in a list view, once that view is the one shown. */
 async function row(frame: Frame, listHash: string, caseCode: string) {
-  await go(frame, listHash);
+  const list = frame.locator(`[data-view="${LISTS[listHash]}"]`);
+  // a replace still finishing from the step before may take the address back once: ask again
+  await expect(async () => {
+    if (!(await list.isVisible())) await go(frame, listHash);
+    await expect(list).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 10_000 });
   return frame.locator(`[data-view="${LISTS[listHash]}"] [data-case-code="${caseCode}"]`).first();
 }
 
@@ -253,7 +258,7 @@ test.describe('case-workflow side roads', () => {
 
     // applied for again and audited: the application is shown, the second decision is sent
     expect((await call(request, standin, '/cg-api/casecurrent/complete', { ...UF, taskKey: 'usertask7', caseCode: OWN, lineId: 'flow26', operation: '申请延期', applyDelayTime: '2031-01-01 12:00:00', notes: '再次申请', files: [] })).code).toBe(0);
-    await operate(frame, '/caseTaskList', OWN, '延期一级审核');
+    await operate(frame, '/caseTaskList', OWN, '延期一级审核【区级】');
     await view(frame, 'DeferredAudit');
     await expect(frame.locator('.case-simpleinfo')).toContainText('再次申请');
     await expect(frame.locator('.case-simpleinfo')).toContainText('2031-01-01 12:00:00');
