@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { aliases } from './scripts/vite-pages';
+import { iconFontPlugin } from './scripts/iconfont';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), iconFontPlugin()],
   resolve: { alias: aliases },
   test: {
     environment: 'happy-dom',

@@ -45,6 +45,8 @@ export interface SpaTarget {
   outDir: string;
   /** Compile-time settings for a build mode; throws when the mode forbids what is configured. */
   defines(mode: string): Record<string, string>;
+  /** The root font size, in px, that the kit's px sizes are turned into rem against (37.5 by default). */
+  remRoot?: number;
 }
 
 /** The single-page apps, built after the apps whose folders they live in. */
@@ -55,6 +57,14 @@ export function spaTargets(): SpaTarget[] {
       root: resolve(ROOT, 'src/spa/case-workflow'),
       outDir: resolve(DIST, 'HKORVEN02/www/page/other/mern'),
       defines: (mode) => caseWorkflowDefines(mode),
+    },
+    {
+      // The emergency mock-up: its root font is 100 px on a 375 px screen.
+      name: 'emergency',
+      root: resolve(ROOT, 'src/spa/emergency'),
+      outDir: resolve(DIST, 'HKORVEN02/www/page/other/losk'),
+      defines: () => ({}),
+      remRoot: 100,
     },
   ];
 }

@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { APPS, ROOT, type PageTarget } from './targets';
 import { settingsDefines } from './settings';
+import { iconFontPlugin } from './iconfont';
 
 /** Every .html file below `dir`, keyed by its path relative to `dir` without the extension. */
 export function htmlEntries(dir: string): Record<string, string> {
@@ -45,12 +46,14 @@ export function pageConfig(t: PageTarget, mode = 'production'): InlineConfig {
     resolve: { alias: aliases },
     // An app's pages get its settings object; the emulator only the build-wide one.
     define: settingsDefines(APPS.some((a) => a.id === t.name) ? t.name : undefined),
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), iconFontPlugin()],
     build: {
       outDir: t.outDir,
       emptyOutDir: true,
       assetsDir: 'assets',
       target: 'es2020',
+      // The big ones are known: the stream player (monitor pages only, 0.6 MB) and the desktop emulator (0.9 MB).
+      chunkSizeWarningLimit: 1000,
       rollupOptions: { input: htmlEntries(t.root) },
     },
   };

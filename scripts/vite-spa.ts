@@ -8,6 +8,7 @@ import pxtorem from 'postcss-pxtorem';
 import { aliases, buildDefines } from './vite-pages';
 import type { SpaTarget } from './targets';
 import { gisConfigScript, mapScriptTags, type CaseWorkflowSettings } from '../src/spa/case-workflow/build-settings';
+import { iconFontPlugin } from './iconfont';
 
 const MODE_LABEL: Record<string, string> = { production: '', test: '-测试', development: '-开发' };
 
@@ -38,9 +39,9 @@ export function spaConfig(t: SpaTarget): InlineConfig {
     publicDir: resolve(t.root, 'public'),
     resolve: { alias: aliases },
     define: { ...buildDefines(), ...defines },
-    // The kit is written in px for a 375 px design; the page's root font is width / 10.
-    css: { postcss: { plugins: [pxtorem({ rootValue: 37.5, propList: ['*'], selectorBlackList: [/^html$/, /^body$/], minPixelValue: 2 })] } },
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), pageSettings(defines, mode)],
+    // The kit is written in px for a 375 px design; the page's root font is width / 10 unless the app says otherwise.
+    css: { postcss: { plugins: [pxtorem({ rootValue: t.remRoot ?? 37.5, propList: ['*'], selectorBlackList: [/^html$/, /^body$/], minPixelValue: 2 })] } },
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), pageSettings(defines, mode), iconFontPlugin({ linkFromPage: true })],
     build: {
       outDir: t.outDir,
       // the shell pages of the field app lie in the same folder

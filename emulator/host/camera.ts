@@ -4,7 +4,7 @@
  * the virtual files and answered as a local address.
  */
 import type { Camera, CaptureOptions, MediaError } from '@runtime/media';
-import { openPanel } from './overlay';
+import { fileChooser, openPanel } from './overlay';
 
 export type MediaKind = 'photo' | 'video' | 'gallery';
 export const MEDIA_KINDS: readonly MediaKind[] = ['photo', 'video', 'gallery'];
@@ -181,15 +181,16 @@ export function overlayChooser(layer: HTMLElement): Chooser {
     let finish: (files: PickedFile[] | null) => void = () => {};
     const result = new Promise<PickedFile[] | null>((resolve) => (finish = resolve));
     const panel = openPanel(layer, req.title, [{ text: '取消', onClick: () => done(null) }], 'emu-media-chooser');
-    const input = layer.ownerDocument.createElement('input');
-    input.type = 'file';
-    input.accept = req.accept;
-    input.multiple = req.multiple;
-    input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])].map((f) => ({ blob: f as Blob, name: safeFileName(f.name) }));
-      done(files.length ? files : null);
-    });
-    panel.body.append(input);
+    const chooser = fileChooser(
+      layer.ownerDocument,
+      req.accept,
+      (picked) => {
+        const files = picked.map((f) => ({ blob: f as Blob, name: safeFileName(f.name) }));
+        done(files.length ? files : null);
+      },
+      req.multiple,
+    );
+    panel.body.append(chooser);
     let open = true;
     const done = (files: PickedFile[] | null) => {
       if (!open) return;

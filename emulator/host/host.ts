@@ -54,6 +54,12 @@ export interface HostSettings {
 }
 
 const MAX_CALLS = 5000;
+/** A web view above the app's windows, as the device page shows a single-page app. */
+export interface TopView {
+  back(): void;
+  close(): void;
+}
+
 export const APP_ID_PATTERN = /^[A-Za-z0-9_]{1,64}$/;
 
 interface Readiness {
@@ -332,6 +338,24 @@ export class EmulatorHost implements RuntimeHostGlobal {
     this.changed();
   }
 
+  /**
+   * A new phone: every app's stores, the protected store, the files, the cookies and the installs
+   * go, and `appId` launches on it, as on a first start.
+   */
+  async wipeDevice(appId: string): Promise<void> {
+    this.topView?.close();
+    this.topView = null;
+    this.stop();
+    this.clearDeviceStores();
+    this.cookies.clear();
+    this.files.clear();
+    await this.files.flushed();
+    this.installs.reset();
+    this.system.reset();
+    await this.launch(appId);
+    this.record('device.wipe');
+  }
+
   /** Restarts the running app: the other windows close and the launch window's page loads again. */
   restart(): void {
     const launch = this.windows.launch();
@@ -353,8 +377,20 @@ export class EmulatorHost implements RuntimeHostGlobal {
     this.device.set({ splashShown: false });
   }
 
+  /** A web view above the app's windows (a single-page app) takes the back key while it shows. */
+  private topView: TopView | null = null;
+
+  setTopView(view: TopView | null): void {
+    this.topView = view;
+  }
+
   pressBack(): BackOutcome {
     if (this.device.quitCalled) return 'none';
+    if (this.topView) {
+      this.topView.back();
+      this.record('device.back → single-page view');
+      return 'handled';
+    }
     const outcome = this.back.press(this.windows);
     this.record(`device.back → ${outcome}`);
     return outcome;
@@ -363,6 +399,11 @@ export class EmulatorHost implements RuntimeHostGlobal {
   /** A swipe from the screen's left edge: the top window's page hears it when it turned swipe-back on. */
   swipeBack(): BackOutcome {
     if (this.device.quitCalled) return 'none';
+    // A single-page app's web view on top lies over the windows: the swipe never reaches them.
+    if (this.topView) {
+      this.record('device.swipeBack → single-page view');
+      return 'none';
+    }
     const outcome = this.swipe.press(this.windows);
     this.record(`device.swipeBack → ${outcome}`);
     return outcome;

@@ -43,6 +43,14 @@ export class InstallState {
     return f;
   }
 
+  /** Forgets every install and restart: a fresh device. */
+  reset(): void {
+    this.installs.splice(0);
+    this.restarts = 0;
+    this.failNext = null;
+    this.changed();
+  }
+
   record(r: InstallRecord): void {
     this.installs.push(r);
     this.changed();

@@ -3,7 +3,7 @@
  * position, push and the maker's extension. The host holds one of these; each page gets its own
  * objects, whose callbacks die with the page.
  */
-import type { BarcodeFormat } from '@runtime/media';
+import type { BarcodeFormat, ScanResult } from '@runtime/media';
 import type { OsName } from '@runtime/device';
 import type { Runtime } from '@runtime/index';
 import amrFixtureUrl from '../fixtures/recording.amr?url';
@@ -14,7 +14,7 @@ import { EmulatorMaker, MakerState } from './maker';
 import type { PageContext } from './page';
 import { EmulatorGeolocation, PositionSetting, type PositionValue } from './position';
 import { EmulatorPush, PushCenter, type NotificationRecord, type PushInput, type TrayEntry } from './push';
-import { canvasDecoder, EmulatorScanner, ScannerHub, type PictureDecoder } from './scanner';
+import { canvasDecoder, EmulatorScanner, formatsOf, ScannerHub, type PictureDecoder } from './scanner';
 import { EmulatorSpeech, overlaySpeech, SpeechHub, type SpeechAsker } from './speech';
 import type { VirtualFiles } from './vfs';
 
@@ -129,6 +129,8 @@ export interface MediaTestApi {
   /** Holds a picture (base64) in front of the scanning view; false when it holds no readable code. */
   scanWith(base64: string): Promise<boolean>;
   scanText(text: string, format?: BarcodeFormat): void;
+  /** Decodes a picture (base64) as the scanner would, without a view; null when it holds no code. */
+  decodePicture(base64: string, formats?: BarcodeFormat[]): Promise<ScanResult | null>;
   /** The scanning view reports an error. */
   scanError(message: string): void;
   /** Flash state of the newest scanner view, or null when none is open. */
@@ -157,8 +159,9 @@ export function mediaTestApi(m: MediaHost): MediaTestApi {
     queueCancel: (kind) => m.source.queueCancel(kind),
     queueSpeech: (text) => m.speech.queueText(text),
     queueSpeechError: (message) => m.speech.queueError(message),
-    scanWith: (base64) => m.scanner.scanWith(new Blob([decodeBase64(base64)])),
+    scanWith: async (base64) => (await m.scanner.scanWith(new Blob([decodeBase64(base64)]))) !== null,
     scanText: (text, format) => m.scanner.scanText(text, format),
+    decodePicture: (base64, formats) => m.scanner.opts.decodePicture(new Blob([decodeBase64(base64)]), formatsOf(formats)),
     scanError: (message) => m.scanner.fail(message),
     scannerFlash: () => {
       const v = m.scanner.views[m.scanner.views.length - 1];

@@ -46,3 +46,31 @@ export function openPanel(layer: HTMLElement, title: string, buttons: PanelButto
     },
   };
 }
+
+/**
+ * A file chooser control in the device's language (the browser's own input speaks the desktop's):
+ * a button "选择文件" and the chosen name beside it; the input itself stays in place, hidden.
+ */
+export function fileChooser(doc: Document, accept: string, onFiles: (files: File[]) => void, multiple = false): HTMLLabelElement {
+  const label = doc.createElement('label');
+  label.className = 'emu-file';
+  const input = doc.createElement('input');
+  input.type = 'file';
+  input.accept = accept;
+  input.multiple = multiple;
+  input.style.display = 'none';
+  const button = doc.createElement('span');
+  button.className = 'emu-file-button';
+  button.textContent = '选择文件';
+  const name = doc.createElement('span');
+  name.className = 'emu-file-name';
+  name.textContent = '未选择任何文件';
+  input.addEventListener('change', () => {
+    const files = [...(input.files ?? [])];
+    name.textContent = files.length ? files.map((f) => f.name).join('、') : '未选择任何文件';
+    input.value = '';
+    if (files.length) onFiles(files);
+  });
+  label.append(input, button, name);
+  return label;
+}

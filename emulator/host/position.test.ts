@@ -36,9 +36,9 @@ describe('geolocation', () => {
     expect(fix.address).toBeUndefined();
   });
 
-  it.each([[undefined], [{ provider: 'system' }], [{ provider: 'tencent' }]])('answers the setting unconverted for %j', async (options) => {
+  it.each([[undefined], [{ provider: 'system' }], [{ provider: 'tencent' }]])('answers the setting unconverted, with its address text, for %j', async (options) => {
     const { ok } = await locate(options);
-    expect(ok.mock.calls[0][0]).toMatchObject({ coordsType: 'wgs84', coords: { latitude: 39.9, longitude: 116.4 } });
+    expect(ok.mock.calls[0][0]).toMatchObject({ coordsType: 'wgs84', coords: { latitude: 39.9, longitude: 116.4 }, addresses: '北京市东城区' });
   });
 
   it('fails every fix while the failure switch is on, and recovers when it is cleared', async () => {

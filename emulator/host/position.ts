@@ -1,6 +1,6 @@
 /*
- * Position from one WGS-84 setting. The "amap" provider answers in GCJ-02 with the address text,
- * as that provider does on a phone; any other provider answers the setting as it is.
+ * Position from one WGS-84 setting. The "amap" provider answers in GCJ-02, any other provider the
+ * setting as it is; both with the point's address text, as a phone's providers do.
  */
 import type { Geolocation, PositionError, PositionFix, PositionOptions } from '@runtime/position';
 import { wgs84ToGcj02 } from './datum';
@@ -56,23 +56,16 @@ export class PositionSetting {
   fix(options: PositionOptions = {}): PositionFix | PositionError {
     if (this.failure) return { ...this.failure };
     const v = this.value;
-    const provider = options.provider ?? 'system';
-    if (provider !== 'amap') {
-      return {
-        coords: { latitude: v.latitude, longitude: v.longitude, accuracy: ACCURACY_M, altitude: null },
-        coordsType: 'wgs84',
-        timestamp: Date.now(),
-      };
-    }
-    const g = wgs84ToGcj02(v.latitude, v.longitude);
+    const amap = (options.provider ?? 'system') === 'amap';
+    const g = amap ? wgs84ToGcj02(v.latitude, v.longitude) : v;
     const fix: PositionFix = {
       coords: { latitude: g.latitude, longitude: g.longitude, accuracy: ACCURACY_M, altitude: null },
-      coordsType: 'gcj02',
+      coordsType: amap ? 'gcj02' : 'wgs84',
       timestamp: Date.now(),
     };
+    // Every provider names the place as text, as a phone's do; the structured address comes only with reverse geocoding asked for.
     if (v.address) {
       fix.addresses = v.address;
-      // The structured address comes only with reverse geocoding asked for.
       if (options.geocode === true || options.geocode === 'true') fix.address = { poiName: v.address };
     }
     return fix;

@@ -98,7 +98,7 @@ describe('scanner', () => {
     view.start();
     await settle();
     expect(document.getElementById('bcid')!.textContent).toContain('摄像头不可用');
-    expect(await hub.scanWith(new Blob(['ean13']))).toBe(true);
+    expect(await hub.scanWith(new Blob(['ean13']))).toEqual({ format: 'EAN13', text: '4006381333931' });
     expect(got).not.toHaveBeenCalled();
     await settle();
     expect(got.mock.calls).toEqual([[{ format: 'EAN13', text: '4006381333931' }]]);
@@ -109,7 +109,7 @@ describe('scanner', () => {
   it('a held picture without a code leaves the view scanning', async () => {
     const view = scanner.createView('bcid', []);
     view.start();
-    expect(await hub.scanWith(new Blob(['blank']))).toBe(false);
+    expect(await hub.scanWith(new Blob(['blank']))).toBeNull();
     expect(hub.active()).toBe(view);
     view.close();
   });

@@ -8,8 +8,10 @@ import {
   BinaryBitmap,
   DecodeHintType,
   HybridBinarizer,
-  MultiFormatReader,
+  MultiFormatOneDReader,
+  QRCodeReader,
   RGBLuminanceSource,
+  type Result,
 } from '@zxing/library';
 import { RuntimeError, type Handle } from '@runtime/common';
 import type { BarcodeFormat, MediaError, ScanResult, Scanner, ScannerView } from '@runtime/media';
@@ -27,27 +29,107 @@ export function formatsOf(formats: unknown): BarcodeFormat[] {
   return wanted.length ? wanted : [...ALL_FORMATS];
 }
 
-/** Decodes RGBA pixels; null when no code of `formats` is in the picture. */
-export function decodePixels(rgba: Uint8ClampedArray | Uint8Array, width: number, height: number, formats: readonly BarcodeFormat[]): ScanResult | null {
-  const grey = new Uint8ClampedArray(width * height);
-  for (let i = 0, p = 0; i < grey.length; i++, p += 4) {
-    // Transparent pixels count as white paper.
-    const a = rgba[p + 3] / 255;
-    const lum = (rgba[p] * 299 + rgba[p + 1] * 587 + rgba[p + 2] * 114) / 1000;
-    grey[i] = lum * a + 255 * (1 - a);
+type Reader = { decode(image: BinaryBitmap, hints: Map<DecodeHintType, unknown>): Result };
+
+/** The readers a set of formats needs: QR on its own, EAN-13 and EAN-8 through the product-code reader. */
+function readersFor(formats: readonly BarcodeFormat[]): Reader[] {
+  const zx = formats.map((f) => TO_ZX[f]);
+  const out: Reader[] = [];
+  if (formats.includes('QR')) out.push(new QRCodeReader());
+  const oneD = zx.filter((f) => f !== ZxFormat.QR_CODE);
+  if (oneD.length) out.push(new MultiFormatOneDReader(new Map([[DecodeHintType.POSSIBLE_FORMATS, oneD]])));
+  return out;
+}
+
+/** The passes of a real scanner, cheapest first: as seen, harder, as a clean printed code, light on dark. */
+const PASSES: { hints: [DecodeHintType, unknown][]; inverted?: boolean }[] = [
+  { hints: [] },
+  { hints: [[DecodeHintType.TRY_HARDER, true]] },
+  { hints: [[DecodeHintType.PURE_BARCODE, true]] },
+  { hints: [[DecodeHintType.TRY_HARDER, true]], inverted: true },
+];
+/**
+ * Then, as a camera sees the code from further away, the picture at smaller sizes: a code whose
+ * modules fall on fractions of a pixel can miss every pass at one size and read at another.
+ */
+const DISTANCES = [1, 0.8, 0.5];
+
+interface Grey {
+  data: Uint8ClampedArray;
+  width: number;
+  height: number;
+}
+
+/** Luminance of RGBA pixels on white paper, with a quiet zone around (codes drawn edge to edge lack one). */
+function onPaper(rgba: Uint8ClampedArray | Uint8Array, width: number, height: number): Grey {
+  const pad = Math.max(16, Math.round(Math.max(width, height) / 10));
+  const w = width + 2 * pad;
+  const h = height + 2 * pad;
+  const data = new Uint8ClampedArray(w * h).fill(255);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0, p = y * width * 4; x < width; x++, p += 4) {
+      // Transparent pixels count as white paper.
+      const a = rgba[p + 3] / 255;
+      const lum = (rgba[p] * 299 + rgba[p + 1] * 587 + rgba[p + 2] * 114) / 1000;
+      data[(y + pad) * w + x + pad] = lum * a + 255 * (1 - a);
+    }
   }
-  const reader = new MultiFormatReader();
-  const hints = new Map<DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, formats.map((f) => TO_ZX[f])],
-    [DecodeHintType.TRY_HARDER, true],
-  ]);
-  try {
-    const r = reader.decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(grey, width, height))), hints);
-    const format = (Object.keys(TO_ZX) as BarcodeFormat[]).find((k) => TO_ZX[k] === r.getBarcodeFormat());
-    return format ? { format, text: r.getText() } : null;
-  } catch {
-    return null;
+  return { data, width: w, height: h };
+}
+
+/** The picture at `f` of its size, each pixel the mean of the area it covers. */
+function shrink(g: Grey, f: number): Grey {
+  if (f === 1) return g;
+  const w = Math.max(1, Math.round(g.width * f));
+  const h = Math.max(1, Math.round(g.height * f));
+  const data = new Uint8ClampedArray(w * h);
+  for (let y = 0; y < h; y++) {
+    const y0 = Math.floor(y / f);
+    const y1 = Math.min(g.height, Math.max(y0 + 1, Math.floor((y + 1) / f)));
+    for (let x = 0; x < w; x++) {
+      const x0 = Math.floor(x / f);
+      const x1 = Math.min(g.width, Math.max(x0 + 1, Math.floor((x + 1) / f)));
+      let sum = 0;
+      for (let yy = y0; yy < y1; yy++) for (let xx = x0; xx < x1; xx++) sum += g.data[yy * g.width + xx];
+      data[y * w + x] = sum / ((y1 - y0) * (x1 - x0));
+    }
   }
+  return { data, width: w, height: h };
+}
+
+/**
+ * Decodes RGBA pixels, stopping at the first pass that reads a code; null when no code of
+ * `formats` is in the picture. A camera frame gets the two quick passes only: the next frame
+ * comes a moment later.
+ */
+export function decodePixels(
+  rgba: Uint8ClampedArray | Uint8Array,
+  width: number,
+  height: number,
+  formats: readonly BarcodeFormat[],
+  { frame = false }: { frame?: boolean } = {},
+): ScanResult | null {
+  const readers = readersFor(formats);
+  const possible: [DecodeHintType, unknown] = [DecodeHintType.POSSIBLE_FORMATS, formats.map((f) => TO_ZX[f])];
+  const paper = onPaper(rgba, width, height);
+  for (const distance of frame ? [1] : DISTANCES) {
+    const g = shrink(paper, distance);
+    const source = new RGBLuminanceSource(g.data, g.width, g.height);
+    for (const pass of frame ? PASSES.slice(0, 2) : PASSES) {
+      const image = new BinaryBitmap(new HybridBinarizer(pass.inverted ? source.invert() : source));
+      const hints = new Map<DecodeHintType, unknown>([possible, ...pass.hints]);
+      for (const reader of readers) {
+        try {
+          const r = reader.decode(image, hints);
+          const format = (Object.keys(TO_ZX) as BarcodeFormat[]).find((k) => TO_ZX[k] === r.getBarcodeFormat());
+          if (format && formats.includes(format)) return { format, text: r.getText() };
+        } catch {
+          // No code for this reader in this pass: the next one tries.
+        }
+      }
+    }
+  }
+  return null;
 }
 
 /** Turns a picture into pixels and decodes it (in the browser: image bitmap and canvas). */
@@ -94,11 +176,11 @@ export class ScannerHub {
     return v;
   }
 
-  /** Holds a picture in front of the scanning view; false when it holds no code the view reads. */
-  async scanWith(picture: Blob): Promise<boolean> {
+  /** Holds a picture in front of the scanning view: the code it took, or null when it holds none the view reads. */
+  async scanWith(picture: Blob): Promise<ScanResult | null> {
     const v = this.needActive();
     const r = await this.opts.decodePicture(picture, v.formats);
-    return r ? v.marked(r) : false;
+    return r && v.marked(r) ? r : null;
   }
 
   scanText(text: string, format: BarcodeFormat = 'QR'): void {
@@ -265,7 +347,7 @@ export class EmulatorScannerView implements ScannerView {
     if (!g) return;
     g.drawImage(v, 0, 0);
     const img = g.getImageData(0, 0, canvas.width, canvas.height);
-    const r = decodePixels(img.data, img.width, img.height, this.formats);
+    const r = decodePixels(img.data, img.width, img.height, this.formats, { frame: true });
     if (r) this.marked(r);
   }
 

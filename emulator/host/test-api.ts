@@ -26,6 +26,8 @@ export interface EmulatorTestApi extends MediaTestApi {
   ready(): Promise<void>;
   /** Open windows in creation order. */
   windows(): WindowSummary[];
+  /** A new phone: every store, file, cookie and install goes, then the starting app launches. */
+  wipeDevice(): Promise<void>;
   /** Presses the back key; says what it did. */
   pressBack(): BackOutcome;
   /** A swipe from the screen's left edge; says whether a page took it. */
@@ -148,6 +150,7 @@ export function createTestApi({ host, startApp }: TestApiDeps): EmulatorTestApi 
       host.cookies.clear();
       host.changed();
     },
+    wipeDevice: async () => host.wipeDevice(await startApp()),
     relaunch: async (appId) => host.launch(appId ?? host.appId ?? (await startApp())),
     frameUrl: (id) => host.windows.get(id)?.getURL() ?? null,
     externalOpens: () => host.system.externalOpens.map((o) => ({ ...o })),

@@ -239,6 +239,16 @@ export class VirtualFiles {
     return true;
   }
 
+  /** Removes every file: a fresh device. */
+  clear(): void {
+    for (const key of [...this.cache.keys()]) {
+      this.cache.delete(key);
+      this.forgetURL(key);
+      this.persist(() => this.store.delete(key));
+    }
+    this.changed();
+  }
+
   /** Files under a folder prefix ("_doc/update/"), or all, in name order. */
   list(prefix = ''): VirtualFileInfo[] {
     let want = '';

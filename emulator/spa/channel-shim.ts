@@ -41,6 +41,11 @@ import { CHANNEL_TAG, isChannelMessage, type HostMessage } from './protocol';
       parentOrigin = e.origin;
       (window as unknown as Record<string, unknown>)[HOST_CHANNEL_GLOBAL] = host;
       document.dispatchEvent(new Event(HOST_CHANNEL_READY_EVENT));
+    } else if (msg.kind === 'back') {
+      // As a phone's web view does: one page back in its own history, else the view closes.
+      const nav = (window as unknown as { navigation?: { canGoBack?: boolean } }).navigation;
+      if (nav?.canGoBack ?? window.history.length > 1) window.history.back();
+      else post({ kind: 'back-unhandled' });
     } else if (msg.kind === 'reply') {
       const cb = pending.get(msg.id);
       if (!cb) return;

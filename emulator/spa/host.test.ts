@@ -70,6 +70,20 @@ describe('single-page app host', () => {
     expect(h.calls().map((c) => c.name)).toEqual(['getSkinType', 'recognizeSpeech', 'logout']);
   });
 
+  it('hands the back key to the page once it said hello; the view closes when the page has nothing to go back to', async () => {
+    const onExit = vi.fn();
+    const { h, sent, win } = open({ onExit });
+    const from = (kind: string) => h.onMessage({ data: { tag: CHANNEL_TAG, kind }, origin: ORIGIN, source: win } as MessageEvent);
+    h.back();
+    expect(onExit).toHaveBeenCalledTimes(1);
+    from('hello');
+    h.back();
+    expect(sent).toContainEqual({ tag: CHANNEL_TAG, kind: 'back' });
+    expect(onExit).toHaveBeenCalledTimes(1);
+    from('back-unhandled');
+    expect(onExit).toHaveBeenCalledTimes(2);
+  });
+
   it('refuses to open an address that is not http(s)', () => {
     expect(() => openSinglePageApp(document.createElement('div'), 'javascript:alert(1)')).toThrow();
   });

@@ -46,6 +46,8 @@ export interface HostCall {
 
 export interface SinglePageHost {
   frame: HTMLIFrameElement;
+  /** The device's back key: the page goes back in its own history, or the view closes. */
+  back(): void;
   close(): void;
   calls(): HostCall[];
   setReply(name: string, value: string | null): void;
@@ -81,6 +83,8 @@ export interface HostResponder {
   calls(): HostCall[];
   setReply(name: string, value: string | null): void;
   setDelay(name: string, ms: number): void;
+  /** Hands the back key to the page; a page that has not said hello yet has no history to go back in. */
+  back(): void;
   stop(): void;
 }
 
@@ -96,6 +100,7 @@ export function createHostResponder(
   const log: HostCall[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let stopped = false;
+  let pageOrigin: string | null = null;
   let speechIndex = 0;
   const speechTurn = () => {
     const list = cfg.speech ?? [];
@@ -111,7 +116,11 @@ export function createHostResponder(
     }, Math.max(0, ms));
     timers.add(t);
   };
-  const send = (msg: { kind: 'ready' } | { kind: 'reply'; id: number; text: string }, origin: string) => {
+  const leave = () => {
+    if (cfg.onExit) cfg.onExit();
+    else later(0, onExit);
+  };
+  const send = (msg: { kind: 'ready' } | { kind: 'reply'; id: number; text: string } | { kind: 'back' }, origin: string) => {
     frameWindow()?.postMessage({ tag: CHANNEL_TAG, ...msg }, origin);
   };
 
@@ -122,9 +131,11 @@ export function createHostResponder(
       const msg = e.data as ShimMessage;
       const origin = e.origin;
       if (msg.kind === 'hello') {
+        pageOrigin = origin;
         later(cfg.readyDelayMs ?? 0, () => send({ kind: 'ready' }, origin));
         return;
       }
+      if (msg.kind === 'back-unhandled') return leave();
       if (msg.kind !== 'call' || typeof msg.id !== 'number' || typeof msg.name !== 'string') return;
       const entry: HostCall = { name: msg.name, options: msg.options, at: Date.now(), reply: null };
       log.push(entry);
@@ -137,10 +148,7 @@ export function createHostResponder(
           entry.reply = text;
           send({ kind: 'reply', id: msg.id, text }, origin);
         }
-        if (msg.name === 'exit') {
-          if (cfg.onExit) cfg.onExit();
-          else later(0, onExit);
-        }
+        if (msg.name === 'exit') leave();
       });
     },
     calls: () => log.map((c) => ({ ...c })),
@@ -149,6 +157,11 @@ export function createHostResponder(
     },
     setDelay(name, ms) {
       cfg.delays![name] = ms;
+    },
+    back() {
+      if (stopped) return;
+      if (pageOrigin === null) leave();
+      else send({ kind: 'back' }, pageOrigin);
     },
     stop() {
       stopped = true;
@@ -181,5 +194,5 @@ export function openSinglePageApp(screen: HTMLElement, url: string, config: Sing
   frame.src = target.href;
   screen.appendChild(frame);
 
-  return { frame, close, calls: responder.calls, setReply: responder.setReply, setDelay: responder.setDelay };
+  return { frame, back: responder.back, close, calls: responder.calls, setReply: responder.setReply, setDelay: responder.setDelay };
 }

@@ -10,9 +10,10 @@ import { serverDownloadTransport, serverUploadTransport } from '../host/transfer
 import { IndexedDbBlobStore } from '../host/vfs';
 import { createTestApi, type EmulatorTestApi } from '../host/test-api';
 import { mountPane } from './pane';
+import { appSection, deviceSection } from './pane-app';
 import { mountEdgeSwipe } from './edge-swipe';
-import { mountMediaPane } from './media-pane';
-import { mountSystemPane } from './pane-system';
+import { inputSections } from './media-pane';
+import { recordSections } from './pane-system';
 import { FrameSurfaces } from './surfaces';
 import { mountSinglePageApps, type SpaTestApi } from './spa';
 
@@ -149,10 +150,21 @@ drawDevice();
 window.addEventListener('resize', () => host.windows.layout());
 
 mountEdgeSwipe(ui.device, host);
-mountPane(ui.pane, { host, apps: () => control.apps, relaunch });
-mountMediaPane(ui.pane, host);
-mountSystemPane(ui.pane, host);
-Object.assign(window.__emulator, mountSinglePageApps(ui.screen, ui.pane, () => host.device.statusBarHeight()));
+const spa = mountSinglePageApps({
+  screen: ui.screen,
+  statusBarHeight: () => host.device.statusBarHeight(),
+  setTopView: (v) => host.setTopView(v),
+  onChange: () => host.changed(),
+});
+Object.assign(window.__emulator, spa);
+
+// One list of sections, in the order of use: the app's controls, what a person feeds the device, what the apps did.
+mountPane(ui.pane, host, [
+  appSection({ host, apps: () => control.apps, relaunch, spa, wipe: () => void window.__emulator.wipeDevice().catch(showError) }),
+  ...inputSections(host),
+  deviceSection(host),
+  ...recordSections(host),
+]);
 
 async function start(): Promise<void> {
   await controlRead;

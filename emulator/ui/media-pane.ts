@@ -1,68 +1,14 @@
 /*
- * Control-pane sections for media and device input: position, camera and gallery files, the
- * scanner, speech, the recorder's failure switch, the push tray, local notifications, sounds
- * played and the native map screen. Every outside text is set as text.
+ * The pane's sections for what a person feeds the device: position, camera and gallery files, the
+ * scanner with what it read, speech, the recorder's failure switch and push messages with their
+ * tray. Every outside text is set as text.
  */
 import type { BarcodeFormat } from '@runtime/media';
 import type { EmulatorHost } from '../host/host';
 import { MEDIA_KINDS, type MediaKind } from '../host/camera';
 import { wgs84ToGcj02 } from '../host/datum';
 import { ALL_FORMATS } from '../host/scanner';
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
-function row(...children: (HTMLElement | string)[]): HTMLDivElement {
-  const r = el('div');
-  r.className = 'row';
-  r.append(...children);
-  return r;
-}
-
-function input(placeholder: string, size = 12): HTMLInputElement {
-  const i = el('input');
-  i.placeholder = placeholder;
-  i.size = size;
-  return i;
-}
-
-function button(text: string, onClick: () => void): HTMLButtonElement {
-  const b = el('button', text);
-  b.addEventListener('click', onClick);
-  return b;
-}
-
-function fileInput(accept: string, onFile: (f: File) => void): HTMLInputElement {
-  const i = el('input');
-  i.type = 'file';
-  i.accept = accept;
-  i.addEventListener('change', () => {
-    const f = i.files?.[0];
-    i.value = '';
-    if (f) onFile(f);
-  });
-  return i;
-}
-
-function table(head: string[], rows: (string | HTMLElement)[][]): HTMLTableElement {
-  const t = el('table');
-  const hr = el('tr');
-  for (const h of head) hr.append(el('th', h));
-  t.append(hr);
-  for (const r of rows) {
-    const tr = el('tr');
-    for (const c of r) {
-      const td = el('td');
-      td.append(c);
-      tr.append(td);
-    }
-    t.append(tr);
-  }
-  return t;
-}
+import { button, checkbox, el, fileInput, input, row, table, type PaneSection } from './pane';
 
 async function base64Of(f: Blob): Promise<string> {
   const bytes = new Uint8Array(await f.arrayBuffer());
@@ -71,145 +17,156 @@ async function base64Of(f: Blob): Promise<string> {
   return btoa(bin);
 }
 
-const show = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v) ?? '');
+export const show = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v) ?? '');
 
-export function mountMediaPane(root: HTMLElement, host: EmulatorHost): void {
-  const m = host.media;
-  const note = el('div');
-  const say = (text: string) => (note.textContent = text);
-  const guard = (fn: () => void | Promise<unknown>) => async () => {
+/** A line under a section's controls that says how the last action went. */
+function noteLine(): { note: HTMLElement; guard: (fn: () => unknown) => () => Promise<void>; say: (t: string) => void } {
+  const note = el('div', undefined, 'emu-note');
+  const say = (t: string) => void (note.textContent = t);
+  const guard = (fn: () => unknown) => async () => {
     try {
       await fn();
     } catch (e) {
       say(e instanceof Error ? e.message : String(e));
     }
   };
+  return { note, guard, say };
+}
 
-  // Position
-  const lat = input('latitude');
-  const lng = input('longitude');
-  const addr = input('address', 20);
-  const failMsg = input('failure message', 20);
-  const failOn = el('input');
-  failOn.type = 'checkbox';
-  const posState = el('div');
-  const fillPosition = () => {
-    const p = m.position.get();
-    lat.value = String(p.latitude);
-    lng.value = String(p.longitude);
-    addr.value = p.address;
-  };
-  fillPosition();
-  failOn.addEventListener('change', () => m.position.fail(failOn.checked ? failMsg.value || 'Location information is unavailable.' : null));
-  root.append(
-    el('h2', 'Position (WGS-84)'),
-    row(lat, lng, addr, button('Set', guard(() => m.position.set({ latitude: Number(lat.value), longitude: Number(lng.value), address: addr.value })))),
-    row(failMsg, el('label', 'fail '), failOn),
-    posState,
-  );
-
-  // Camera and gallery
-  const mediaState = el('div');
-  const mediaRows = MEDIA_KINDS.map((kind: MediaKind) =>
-    row(
-      el('span', `${kind}:`),
-      fileInput(kind === 'video' ? 'video/*' : kind === 'photo' ? 'image/*' : '', (f) =>
-        void guard(async () => m.source.queue(kind, { base64: await base64Of(f), type: f.type, name: f.name }))(),
-      ),
-      button('cancel next', () => m.source.queueCancel(kind)),
-    ),
-  );
-  root.append(el('h2', 'Camera and gallery'), ...mediaRows, mediaState);
-
-  // Scanner
-  const scanState = el('div');
-  const scanText = input('text', 18);
-  const scanFormat = el('select');
-  for (const f of ALL_FORMATS) scanFormat.append(new Option(f, f));
-  root.append(
-    el('h2', 'Scanner'),
-    scanState,
-    row(
-      el('span', 'scan this picture:'),
-      fileInput('image/*', (f) => void guard(async () => say((await m.scanner.scanWith(f)) ? 'code read' : 'no readable code in the picture'))()),
-    ),
-    row(scanText, scanFormat, button('send this text', guard(() => m.scanner.scanText(scanText.value, scanFormat.value as BarcodeFormat))), button('scanner error', guard(() => m.scanner.fail('扫描出错')))),
-  );
-
-  // Speech and recorder
-  const speechText = input('recognised text', 20);
-  const recFail = el('input');
-  recFail.type = 'checkbox';
-  recFail.addEventListener('change', () => m.audio.failRecording(recFail.checked ? '录音失败' : null));
-  const speechState = el('div');
-  root.append(
-    el('h2', 'Speech and recorder'),
-    row(speechText, button('queue text', () => m.speech.queueText(speechText.value)), button('queue error', () => m.speech.queueError('识别失败'))),
-    row(el('label', 'recordings fail '), recFail),
-    speechState,
-  );
-
-  // Push
-  const pTitle = input('title');
-  const pContent = input('content', 16);
-  const pPayload = input('payload (text or JSON)', 22);
-  const pIos = el('input');
-  pIos.type = 'checkbox';
-  const trayBox = el('div');
-  const localBox = el('div');
-  root.append(
-    el('h2', 'Push tray'),
-    row(pTitle, pContent, pPayload, el('label', 'iOS '), pIos, button('send', () => m.push.send({ title: pTitle.value, content: pContent.value, payload: pPayload.value, ios: pIos.checked }))),
-    trayBox,
-    el('h2', 'Local notifications'),
-    localBox,
-  );
-
-  // Sounds and native map
-  const soundBox = el('div');
-  const mapBox = el('div');
-  root.append(el('h2', 'Sounds played'), soundBox, el('h2', 'Native map'), mapBox, note);
-
-  let due = false;
-  const render = () => {
-    due = false;
-    const p = m.position.get();
-    if (![lat, lng, addr].includes(document.activeElement as HTMLInputElement)) fillPosition();
-    const g = wgs84ToGcj02(p.latitude, p.longitude);
-    const failing = m.position.failing();
-    failOn.checked = failing !== null;
-    posState.textContent = `GCJ-02: ${g.latitude.toFixed(6)}, ${g.longitude.toFixed(6)}${failing ? ` · failing: ${failing.message}` : ''}`;
-    const waiting = m.source.waiting();
-    mediaState.textContent = `queued: ${MEDIA_KINDS.map((k) => `${k} ${m.source.pending(k)}`).join(', ')}${waiting.length ? ` · waiting: ${waiting.join(', ')}` : ''}`;
-    const views = m.scanner.views;
-    scanState.textContent = views.length
-      ? views.map((v, i) => `view ${i + 1}: ${v.scanning ? 'scanning' : 'paused'}, flash ${v.flash ? 'on' : 'off'}, formats ${v.formats.join('/')}`).join(' · ')
-      : 'no scanner view';
-    recFail.checked = m.audio.recordingFailure() !== null;
-    speechState.textContent = `queued: ${m.speech.pending()}${m.speech.waiting() ? ` · waiting: ${m.speech.waiting()}` : ''}`;
-    const tray = m.push.tray();
-    trayBox.replaceChildren(
-      tray.length
-        ? table(
-            ['#', 'kind', 'title', 'content', 'payload', ''],
-            tray.map((e, i) => [String(i), e.kind + (e.ios ? ' (iOS)' : ''), e.title, e.content, show(e.payload), button('click', guard(() => m.push.click(i)))]),
-          )
-        : el('div', 'empty'),
-    );
-    localBox.replaceChildren(
-      table(
-        ['content', 'title', 'payload', 'delay', 'shown'],
-        m.push.notifications().map((n) => [n.content, n.title, n.payload, `${n.delay} s`, n.shown ? 'yes' : 'waiting']),
-      ),
-    );
-    soundBox.replaceChildren(table(['path', 'played'], m.audio.plays.slice(-20).reverse().map((s) => [s.path, s.url || '(not found)'])));
-    const maps = m.maker.superMaps;
-    mapBox.textContent = maps.length ? `opened ${maps.length}×; last: ${show(maps[maps.length - 1])}` : 'not opened';
-  };
-  host.onChange(() => {
-    if (due) return;
-    due = true;
-    requestAnimationFrame(render);
-  });
-  render();
+export function inputSections(host: EmulatorHost): PaneSection[] {
+  const m = host.media;
+  return [
+    {
+      id: 'position',
+      title: 'Position (WGS-84)',
+      mount(body) {
+        const { note, guard } = noteLine();
+        const lat = input('latitude');
+        const lng = input('longitude');
+        const addr = input('address', 20);
+        const failMsg = input('failure message', 20);
+        const failOn = checkbox((on) => m.position.fail(on ? failMsg.value || 'Location information is unavailable.' : null));
+        const state = el('div');
+        const fill = () => {
+          const p = m.position.get();
+          lat.value = String(p.latitude);
+          lng.value = String(p.longitude);
+          addr.value = p.address;
+        };
+        fill();
+        body.append(
+          row(lat, lng, addr, button('Set', guard(() => m.position.set({ latitude: Number(lat.value), longitude: Number(lng.value), address: addr.value })))),
+          row(failMsg, el('label', 'fail '), failOn),
+          state,
+          note,
+        );
+        return () => {
+          const p = m.position.get();
+          if (![lat, lng, addr].includes(document.activeElement as HTMLInputElement)) fill();
+          const g = wgs84ToGcj02(p.latitude, p.longitude);
+          const failing = m.position.failing();
+          failOn.checked = failing !== null;
+          state.textContent = `GCJ-02: ${g.latitude.toFixed(6)}, ${g.longitude.toFixed(6)}${failing ? ` · failing: ${failing.message}` : ''}`;
+        };
+      },
+    },
+    {
+      id: 'media',
+      title: 'Camera and gallery',
+      mount(body) {
+        const { note, guard } = noteLine();
+        const state = el('div');
+        body.append(
+          ...MEDIA_KINDS.map((kind: MediaKind) =>
+            row(
+              el('span', `${kind}:`),
+              fileInput(kind === 'video' ? 'video/*' : kind === 'photo' ? 'image/*' : '', (f) =>
+                void guard(async () => m.source.queue(kind, { base64: await base64Of(f), type: f.type, name: f.name }))(),
+              ),
+              button('cancel next', () => m.source.queueCancel(kind)),
+            ),
+          ),
+          state,
+          note,
+        );
+        return () => {
+          const waiting = m.source.waiting();
+          state.textContent = `queued: ${MEDIA_KINDS.map((k) => `${k} ${m.source.pending(k)}`).join(', ')}${waiting.length ? ` · waiting: ${waiting.join(', ')}` : ''}`;
+        };
+      },
+    },
+    {
+      id: 'scanner',
+      title: 'Scanner',
+      mount(body) {
+        const { note, guard, say } = noteLine();
+        const state = el('div');
+        const text = input('text', 18);
+        const format = el('select');
+        for (const f of ALL_FORMATS) format.append(new Option(f, f));
+        const read = async (f: File) => {
+          const r = await m.scanner.scanWith(f);
+          say(r ? `read ${r.format}: ${r.text}` : 'no readable code in the picture');
+        };
+        body.append(
+          state,
+          row(el('span', 'scan this picture:'), fileInput('image/*', (f) => void guard(() => read(f))())),
+          row(text, format, button('send this text', guard(() => m.scanner.scanText(text.value, format.value as BarcodeFormat))), button('scanner error', guard(() => m.scanner.fail('扫描出错')))),
+          note,
+        );
+        return () => {
+          const views = m.scanner.views;
+          state.textContent = views.length
+            ? views.map((v, i) => `view ${i + 1}: ${v.scanning ? 'scanning' : 'paused'}, flash ${v.flash ? 'on' : 'off'}, formats ${v.formats.join('/')}`).join(' · ')
+            : 'no scanner view';
+        };
+      },
+    },
+    {
+      id: 'speech',
+      title: 'Speech and recorder',
+      mount(body) {
+        const text = input('recognised text', 20);
+        const recFail = checkbox((on) => m.audio.failRecording(on ? '录音失败' : null));
+        const state = el('div');
+        body.append(
+          row(text, button('queue text', () => m.speech.queueText(text.value)), button('queue error', () => m.speech.queueError('识别失败'))),
+          row(el('label', 'recordings fail '), recFail),
+          state,
+        );
+        return () => {
+          recFail.checked = m.audio.recordingFailure() !== null;
+          state.textContent = `queued: ${m.speech.pending()}${m.speech.waiting() ? ` · waiting: ${m.speech.waiting()}` : ''}`;
+        };
+      },
+    },
+    {
+      id: 'push',
+      title: 'Push tray',
+      mount(body) {
+        const { note, guard } = noteLine();
+        const title = input('title');
+        const content = input('content', 16);
+        const payload = input('payload (text or JSON)', 22);
+        const ios = checkbox(() => undefined);
+        const tray = el('div');
+        body.append(
+          row(title, content, payload, el('label', 'iOS '), ios, button('send', () => m.push.send({ title: title.value, content: content.value, payload: payload.value, ios: ios.checked }))),
+          tray,
+          note,
+        );
+        return () => {
+          const list = m.push.tray();
+          tray.replaceChildren(
+            list.length
+              ? table(
+                  ['#', 'kind', 'title', 'content', 'payload', ''],
+                  list.map((e, i) => [String(i), e.kind + (e.ios ? ' (iOS)' : ''), e.title, e.content, show(e.payload), button('click', guard(() => m.push.click(i)))]),
+                )
+              : el('div', 'empty'),
+          );
+        };
+      },
+    },
+  ];
 }

@@ -4,10 +4,19 @@
  */
 import { PLATFORM_ORIGIN } from '@settings/env';
 import { DEFAULT_TEST_USER } from '@spa/case-workflow/build-settings';
+import type { TopView } from '../host/host';
 import { openSinglePageApp, type HostCall, type SinglePageHost, type SinglePageHostConfig } from '../spa/host';
 
 /** Where the stand-in serves the case-workflow app (same origin as its services). */
 export const CASE_WORKFLOW_PATH = '/app/HKORVEN02/www/page/other/mern/index.html';
+/** The emergency mock-up: no host channel, no services. */
+export const EMERGENCY_PATH = '/app/HKORVEN02/www/page/other/losk/index.html';
+
+/** The single-page apps the pane offers to open, one button each. */
+export const SINGLE_PAGE_APPS: { label: string; path: string }[] = [
+  { label: 'case workflow', path: CASE_WORKFLOW_PATH },
+  { label: 'emergency mock-up', path: EMERGENCY_PATH },
+];
 
 /** The host is signed in as the local test user by default: the stand-in's workflow services know it. */
 export const DEFAULT_HOST_USER = DEFAULT_TEST_USER;
@@ -21,7 +30,16 @@ export interface SpaTestApi {
   spaSetReply(name: string, value: string | null): void;
 }
 
-export function mountSinglePageApps(screen: HTMLElement, pane: HTMLElement, statusBarHeight: () => number): SpaTestApi {
+export interface SpaDeps {
+  screen: HTMLElement;
+  /** The pane redraws when a view opens or closes. */
+  onChange: () => void;
+  statusBarHeight: () => number;
+  /** The web view on top takes the device's back key; null gives it back to the app's windows. */
+  setTopView: (view: TopView | null) => void;
+}
+
+export function mountSinglePageApps({ screen, statusBarHeight, setTopView, onChange }: SpaDeps): SpaTestApi {
   let current: SinglePageHost | null = null;
   let view: HTMLElement | null = null;
 
@@ -30,6 +48,8 @@ export function mountSinglePageApps(screen: HTMLElement, pane: HTMLElement, stat
     view?.remove();
     current = null;
     view = null;
+    setTopView(null);
+    onChange();
   };
 
   const open = (pathOrUrl = CASE_WORKFLOW_PATH, config: SinglePageHostConfig = {}) => {
@@ -37,8 +57,8 @@ export function mountSinglePageApps(screen: HTMLElement, pane: HTMLElement, stat
     const url = new URL(pathOrUrl, PLATFORM_ORIGIN + '/').href;
     view = document.createElement('div');
     view.className = 'emu-spa';
-    // its own web view: above the shell app's windows and splash, below the status bar
-    view.style.cssText = `position:absolute;left:0;right:0;bottom:0;top:${statusBarHeight()}px;z-index:290000;background:#fff`;
+    // its own web view: above the shell app's windows and splash, below native dialogs and the status bar
+    view.style.cssText = `position:absolute;left:0;right:0;bottom:0;top:${statusBarHeight()}px;background:#fff`;
     screen.append(view);
     current = openSinglePageApp(view, url, {
       hostUserInfo: DEFAULT_HOST_USER,
@@ -51,22 +71,10 @@ export function mountSinglePageApps(screen: HTMLElement, pane: HTMLElement, stat
       },
     });
     current.frame.name = 'spa';
+    const shown = current;
+    setTopView({ back: () => shown.back(), close });
+    onChange();
   };
-
-  const section = document.createElement('div');
-  const title = document.createElement('h2');
-  title.textContent = 'Single-page apps';
-  const openBtn = document.createElement('button');
-  openBtn.textContent = 'Open case workflow';
-  openBtn.addEventListener('click', () => {
-    open();
-    document.body.classList.remove('pane-open');
-  });
-  const closeBtn = document.createElement('button');
-  closeBtn.textContent = 'Close it';
-  closeBtn.addEventListener('click', close);
-  section.append(title, openBtn, closeBtn);
-  pane.append(section);
 
   return {
     openSpa: open,

@@ -4,5 +4,5 @@ import type { AppSettings, BuildSettings } from './types';
 
 export function fieldDefaults(build: BuildSettings): AppSettings {
   const main = mainDefaults(build);
-  return { ...main, update: { ...main.update, appName: 'qorvadb' } };
+  return { ...main, update: { ...main.update, appName: 'qorvadb' }, leader: { enterpriseServiceUrl: build.platformOrigin + '/outside/web.html' } };
 }

@@ -47,6 +47,7 @@ export function mainDefaults({ platformOrigin, buildMode }: BuildSettings): AppS
       gisMapUrl: platformOrigin + '/outside/gis/MapServer',
       sampleFwToken: '123456',
     },
+    leader: { enterpriseServiceUrl: '' },
     bridge: { ...BRIDGE_DEFAULTS },
   };
 }

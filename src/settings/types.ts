@@ -84,6 +84,10 @@ export interface AppSettings {
     /** The six-digit sample token of "修改企业token". */
     sampleFwToken: string;
   };
+  leader: {
+    /** The outside page of the role picker's "企业服务" entry; empty hides the entry. */
+    enterpriseServiceUrl: string;
+  };
   bridge: BridgeSettings;
 }
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../server';
+import { BUSINESS_SYSTEMS } from './business-pages';
+import { homeTiles } from './shell-events';
 
 let s: Standin;
 beforeAll(async () => {
@@ -18,6 +20,18 @@ describe('sample business page', () => {
     expect(r.statusCode).toBe(200);
     expect(r.body).toContain(`<script src="${bridge}"></script>`);
     expect(r.body).not.toContain('alert(1)');
+  });
+
+  it('each home tile opens the page of its own system, which says so; an unknown system gets the plain page', async () => {
+    const urls = homeTiles('http://standin.test').urlList as string[];
+    const headings = [];
+    for (const u of [...urls, 'http://standin.test/biz/demo.html?system=%3Cb%3E']) {
+      const r = await s.app.inject({ method: 'GET', url: new URL(u).pathname + new URL(u).search });
+      headings.push(/<h1[^>]*>([^<]*)<\/h1>/.exec(r.body)?.[1]);
+      expect(r.body).toContain('data-op="getCurrentPosition"');
+      expect(r.body).not.toContain('<b>');
+    }
+    expect(headings).toEqual([...BUSINESS_SYSTEMS.map((b) => `${b.name} · 业务演示 (第 1 页)`), '业务演示 (第 1 页)']);
   });
 
   it('counts the files of an upload without keeping them', async () => {

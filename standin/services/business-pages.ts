@@ -9,6 +9,17 @@ export const DEMO_PAGE_PATH = '/biz/demo.html';
 export const DEMO_UPLOAD_PATH = '/biz/upload';
 export const DEMO_FILE_PATH = '/biz/files/notice.txt';
 
+/** The business systems behind the home tiles: each tile opens the page of its own system. */
+export const BUSINESS_SYSTEMS: { type: string; name: string; icon: string; badge: string }[] = [
+  { type: '1101', name: '综合执法', icon: 'icon-zhifa', badge: '2' },
+  { type: '1102', name: '企业服务', icon: 'icon-qiye', badge: '0' },
+  { type: '1103', name: '安全巡查', icon: 'icon-xuncha', badge: '12' },
+  { type: '1104', name: '通知公告', icon: 'icon-gonggao', badge: '0' },
+];
+
+/** The page of one business system (its type), on the stand-in at `origin`. */
+export const systemPageUrl = (origin: string, type: string): string => `${origin}${DEMO_PAGE_PATH}?system=${encodeURIComponent(type)}`;
+
 /** Apps whose bridge the page may load; anything else gets the main app's. */
 const BRIDGE_APPS = ['HKORVEN01', 'HKORVEN02'];
 
@@ -45,7 +56,9 @@ const OPERATIONS: [string, string, string][] = [
   ['注销', 'cancellation', "qorva.cancellation(); show('sent')"],
 ];
 
-function demoPage(bridgeApp: string, step: number): string {
+function demoPage(bridgeApp: string, step: number, system: { type: string; name: string } | undefined): string {
+  const heading = system ? `${system.name} · 业务演示` : '业务演示';
+  const next = `${DEMO_PAGE_PATH}?app=${bridgeApp}${system ? `&amp;system=${system.type}` : ''}&amp;step=${step + 1}`;
   const buttons = OPERATIONS.map(
     ([label, op], i) => `<button type="button" data-op="${op}" data-i="${i}">${label}</button>`,
   ).join('\n');
@@ -55,7 +68,7 @@ function demoPage(bridgeApp: string, step: number): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
-<title>业务演示</title>
+<title>${heading}</title>
 <style>
 body { margin: 0; padding: 12px; font-family: sans-serif; font-size: 14px; }
 #ops { display: grid; grid-template-columns: 1fr 1fr; gap: 6px; }
@@ -66,10 +79,11 @@ body { margin: 0; padding: 12px; font-family: sans-serif; font-size: 14px; }
 </style>
 </head>
 <body>
-<h1 style="font-size:18px;margin:0 0 8px">业务演示 (第 ${step} 页)</h1>
+<h1 style="font-size:18px;margin:0 0 8px">${heading} (第 ${step} 页)</h1>
+${system ? `<p id="system" data-system="${system.type}">业务系统：${system.name}（${system.type}）</p>` : ''}
 <p id="state">等待桥接…</p>
 <p>最近的文件：<span id="last-path">无</span></p>
-<p><a id="next" href="${DEMO_PAGE_PATH}?app=${bridgeApp}&amp;step=${step + 1}">下一页</a></p>
+<p><a id="next" href="${next}">下一页</a></p>
 <div id="ops">
 ${buttons}
 </div>
@@ -125,10 +139,12 @@ ${calls}
 }
 
 export const businessPages: StandinService = async (app) => {
-  app.get<{ Querystring: { app?: string; step?: string } }>(DEMO_PAGE_PATH, async (req, reply) => {
+  app.get<{ Querystring: { app?: string; step?: string; system?: string } }>(DEMO_PAGE_PATH, async (req, reply) => {
     const bridgeApp = BRIDGE_APPS.includes(String(req.query.app)) ? String(req.query.app) : BRIDGE_APPS[0];
     const step = Math.min(99, Math.max(1, Number.parseInt(String(req.query.step ?? '1'), 10) || 1));
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(demoPage(bridgeApp, step));
+    // Only a known system names the page; the query itself is never written into it.
+    const system = BUSINESS_SYSTEMS.find((s) => s.type === req.query.system);
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(demoPage(bridgeApp, step, system));
   });
 
   app.get(DEMO_FILE_PATH, async (_req, reply) =>

@@ -16,7 +16,8 @@ import { shellFrame } from './shell-frame';
 import { shellLogin } from './shell-login';
 import { shellMine } from './shell-mine';
 import { shellNotices } from './shell-notices';
+import { shellPersonal } from './shell-personal';
 import { shellTest } from './shell-test';
 import { shellUpload } from './shell-upload';
 
-export const SERVICES: StandinService[] = [shellLogin, shellFrame, shellEvents, enterprise, shellTest, shellUpload, caseWorkflow, businessPages, im, eventHandling, otherPlatforms, gis, monitor, outsidePages, preloginNews, mapApi, shellNotices, shellMine];
+export const SERVICES: StandinService[] = [shellLogin, shellFrame, shellEvents, enterprise, shellTest, shellUpload, caseWorkflow, businessPages, im, eventHandling, otherPlatforms, gis, monitor, outsidePages, preloginNews, mapApi, shellNotices, shellMine, shellPersonal];

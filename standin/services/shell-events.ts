@@ -4,7 +4,7 @@
  * Sessions are checked by `APP_token` alone; the start-up cookie is not needed here.
  */
 import type { StandinService } from '../context';
-import { DEMO_PAGE_PATH } from './business-pages';
+import { BUSINESS_SYSTEMS, systemPageUrl } from './business-pages';
 import { SEED_UNREAD, unreadNoticeCount, userOfSession } from './shell-notices';
 import { fieldsOf, requireSession, text } from '../session';
 import { readFileData, timeText, withHandling, type EventApp, type EventBook, type EventRecord } from '../data/events';
@@ -126,16 +126,15 @@ export function eventListPage(rows: readonly SeedEvent[], officer: boolean): Rec
 /** Number of unread notices the home badge shows before anybody reads one. */
 export const NOTICE_NUM = String(SEED_UNREAD.length);
 
-/** `HomeTileList` of the business systems; the addresses are the stand-in's own business page. */
+/** `HomeTileList` of the business systems; each address is the stand-in's page of that system. */
 export function homeTiles(origin: string): Record<string, unknown> {
-  const page = (type: string) => `${origin}${DEMO_PAGE_PATH}?app=${type}`;
   return {
     msgType: 'true',
     msgStr: 'ok',
-    nameList: ['综合执法', '企业服务', '安全巡查', '通知公告'],
-    urlList: [page('1101'), page('1102'), page('1103'), page('1104')],
-    imgUrlList: ['icon-zhifa', 'icon-qiye', 'icon-xuncha', 'icon-gonggao'],
-    numList: ['2', '0', '12', '0'],
+    nameList: BUSINESS_SYSTEMS.map((s) => s.name),
+    urlList: BUSINESS_SYSTEMS.map((s) => systemPageUrl(origin, s.type)),
+    imgUrlList: BUSINESS_SYSTEMS.map((s) => s.icon),
+    numList: BUSINESS_SYSTEMS.map((s) => s.badge),
     imgUrls: [],
   };
 }

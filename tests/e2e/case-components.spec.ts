@@ -100,13 +100,22 @@ test.describe('case-workflow components', () => {
     await f.locator('input[name="addr"]').click();
     const panel = f.locator('.case-form-map.is-shown');
     await expect(panel.locator('.case-form-map__message')).toHaveText('上海市黄浦区南京东路街道');
+    // the panel has slid in (its transform is at rest) before the drag is aimed
+    await expect(panel).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    const points = async () => (await standin.log()).filter((e) => e.path === '/ad-web/adms_div/point').map((e) => JSON.stringify(e.fields!.geoPoint));
+    // opened at once, then re-centred on the case's point (none: the configured centre) and looked up again
+    await expect.poll(async () => (await points()).length).toBeGreaterThan(1);
+    await expect(f.locator('.van-toast--loading')).toBeHidden();
+    const before = await points();
     const mapBox = (await panel.locator('.case-map').boundingBox())!;
     await page.mouse.move(mapBox.x + mapBox.width / 2, mapBox.y + mapBox.height / 2);
     await page.mouse.down();
     await page.mouse.move(mapBox.x + mapBox.width / 2 + 80, mapBox.y + mapBox.height / 2 + 60, { steps: 8 });
     await page.mouse.up();
-    await expect(panel.locator('.case-form-map__message')).toHaveText('位置加载中...');
+    // the map came to rest at another centre, which was looked up
+    await expect.poll(async () => (await points()).slice(before.length).some((p) => !before.includes(p))).toBe(true);
     await expect(panel.locator('.case-form-map__message')).toHaveText('上海市黄浦区南京东路街道');
+    await expect(panel.getByRole('button', { name: '确定' })).toBeEnabled();
     await panel.getByRole('button', { name: '确定' }).click();
     await expect(f.locator('input[name="addr"]')).toHaveValue('上海市黄浦区南京东路街道');
 

@@ -202,16 +202,17 @@ test.describe('field-officer mine tab', () => {
     await expect(mine.locator('#userName')).toHaveText('外勤人员');
     await expect(mine.locator('#deptName')).toHaveText('巡查,处置');
 
-    await page.evaluate(() => window.__emulator.setPosition({ latitude: 29.6, longitude: 106.5 }));
+    await page.evaluate(() => window.__emulator.setPosition({ latitude: 29.6, longitude: 106.5, address: '重庆市江北区保税港区一号门' }));
     await mine.locator('#clockInBtn').click();
     const clock = await device.frame('clockIn');
     await expect(clock.locator('#punchTheClock')).toHaveText('上班打卡');
     await clock.locator('#punchTheClock').click();
     await expect(clock.locator('#punchTheClock')).toHaveText('下班打卡');
+    await expect(clock.locator('#clockInPlace')).toHaveText('重庆市江北区保税港区一号门');
     expect(await device.toasts()).toContain('打卡成功');
     expect(await isOpen(page, 'position.html')).toBe(false);
     const [clockIn] = await logOf(standin, 'wap/mine/clockIn');
-    expect(clockIn.fields).toMatchObject({ clockStatus: 'in', userId: 'u2001', lat: '29.6', log: '106.5', address: '' });
+    expect(clockIn.fields).toMatchObject({ clockStatus: 'in', userId: 'u2001', lat: '29.6', log: '106.5', address: '重庆市江北区保税港区一号门' });
     await page.evaluate(() => window.__emulator.pressBack());
     await expect.poll(() => isOpen(page, 'clockIn')).toBe(false);
 

@@ -60,9 +60,22 @@ export function initialMediaState(): MediaState {
   return { pictures: [], videos: [], sounds: [], pending: { image: 0, video: 0, audio: 0 }, soundSheet: false, recording: false, elapsed: 0 };
 }
 
+/** How a form takes pictures: the limit, its message, the sheet and the gallery's one-pick rule. */
+export interface PictureRules {
+  max: number;
+  tooMany: string;
+  sheet: typeof PICTURE_SHEET;
+  /** When set, the gallery allows a multiple selection and refuses more than one with this text. */
+  onePerPick?: string;
+}
+
+export const REPORT_PICTURES: PictureRules = { max: MAX_PICTURES, tooMany: TEXT_TOO_MANY, sheet: PICTURE_SHEET };
+
 export interface MediaOptions {
   /** The page's state object; a fresh one by default. */
   state?: MediaState;
+  /** The report forms' six pictures by default. */
+  pictures?: PictureRules;
   /**
    * A camera video whose file entry cannot be resolved: the report form uploads the converted
    * path anyway ("upload"), the handling form drops it ("skip").
@@ -82,6 +95,7 @@ function messageOf(e: unknown): string {
 export class MediaAttachments {
   readonly state: MediaState;
   private readonly unresolvedVideo: 'upload' | 'skip';
+  private readonly pictureRules: PictureRules;
   private timer: ReturnType<typeof setInterval> | null = null;
   private recorder: Recorder | null = null;
   /** The running recording's recorder failed: the overlay waits for the stop button, which then sends nothing. */
@@ -91,6 +105,7 @@ export class MediaAttachments {
   constructor(options: MediaOptions = {}) {
     this.state = options.state ?? initialMediaState();
     this.unresolvedVideo = options.unresolvedCameraVideo ?? 'upload';
+    this.pictureRules = options.pictures ?? REPORT_PICTURES;
   }
 
   /** Accepted pictures. */
@@ -134,14 +149,15 @@ export class MediaAttachments {
 
   /** The "+" of the picture row: the limit counts pictures on their way as well. */
   addPicture(): void {
-    if (this.state.pictures.length + this.state.pending.image >= MAX_PICTURES) {
-      showInfo('', TEXT_TOO_MANY);
+    const rules = this.pictureRules;
+    if (this.state.pictures.length + this.state.pending.image >= rules.max) {
+      showInfo('', rules.tooMany);
       return;
     }
     const rt = readyRuntime();
     if (!rt) return;
     this.begin('image');
-    rt.dialogs.actionSheet(PICTURE_SHEET, (i) => {
+    rt.dialogs.actionSheet(rules.sheet, (i) => {
       if (i === 1) this.getImage(rt);
       else if (i === 2) this.galleryImg(rt);
       else this.end('image');
@@ -157,10 +173,17 @@ export class MediaAttachments {
   }
 
   private galleryImg(rt: Runtime): void {
+    const onePerPick = this.pictureRules.onePerPick;
     rt.gallery.pick(
-      (paths) => (paths[0] ? this.updateHeadImg(paths[0]) : this.end('image')),
+      (paths) => {
+        if (onePerPick && paths.length > 1) {
+          showInfo('', onePerPick);
+          this.end('image');
+        } else if (paths[0]) this.updateHeadImg(paths[0]);
+        else this.end('image');
+      },
       () => this.end('image'),
-      { filter: 'image' },
+      onePerPick ? { filter: 'image', multiple: true } : { filter: 'image' },
     );
   }
 

@@ -4,6 +4,7 @@ import { installFakeRuntime, type FakeRuntime } from '../testing/fake-runtime';
 import { resetWaiting } from '../waiting';
 import { buildFileData, isSoundFile, timeToStr, TEXT_SOUND_TYPE } from './rules';
 import { MediaAttachments, TEXT_NO_RECORDER, TEXT_TOO_MANY } from './attachments';
+import { FEEDBACK_PICTURES } from '../personal/feedback';
 
 const PREFIX = 'http://files.test/up/';
 
@@ -92,6 +93,26 @@ describe('pictures', () => {
     expect(m.imgCount).toBe(0);
     m.addPicture();
     expect(sheets).toHaveLength(7);
+  });
+
+  it('the feedback rules: three places counted while uploading, one gallery picture per pick', () => {
+    const m = new MediaAttachments({ pictures: FEEDBACK_PICTURES });
+    for (let i = 0; i < 3; i++) pickPicture(m);
+    m.addPicture();
+    expect(rt.dialogs.toasts).toContain('最多选择三张图片');
+    expect(sheets.map((s) => s.options.buttons.map((b) => b.title).join('|'))).toEqual(Array(3).fill('拍照|从手机相册选择'));
+    for (const p of ['a.png', 'b.png', 'a.png']) answerPicture(ok(p));
+    m.remove('image', 0);
+    // The duplicate address stays: a delete takes that very picture.
+    expect(m.filePath).toEqual([PREFIX + 'b.png', PREFIX + 'a.png']);
+
+    let asked: unknown;
+    rt.gallery = { pick: (ok, _err, o) => ((asked = o), ok(['_doc/gallery/1.png', '_doc/gallery/2.png'])) };
+    pickPicture(m);
+    expect(asked).toMatchObject({ filter: 'image', multiple: true });
+    expect(rt.dialogs.toasts).toContain('一次选择一张');
+    expect(m.pendingCount()).toBe(0);
+    expect(m.imgCount).toBe(2);
   });
 
   it('a cancelled sheet or pick frees its place', () => {

@@ -162,7 +162,8 @@ export function caseWorkflowSettings(mode: string, env: Env = process.env): Case
 
 /** Vite `define` entries for the app's settings module. */
 export function caseWorkflowDefines(mode: string, env: Env = process.env): Record<string, string> {
-  return { __CW_SETTINGS__: JSON.stringify(caseWorkflowSettings(mode, env)) };
+  // A constant of its own, so that a production bundle drops the harness routes' code entirely.
+  return { __CW_SETTINGS__: JSON.stringify(caseWorkflowSettings(mode, env)), __CW_HARNESS__: JSON.stringify(mode !== 'production') };
 }
 
 /** The tile layers of the national tile service: vector "vec" and labels "cva", matrix set "c". */
@@ -192,5 +193,5 @@ export function mapScriptTags(s: CaseWorkflowSettings): string {
   const m = s.mapApi;
   const sep = m.url.includes('?') ? '&' : '?';
   const esc = (u: string) => u.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  return [`${m.url}${sep}v=3.0&ak=${encodeURIComponent(m.key)}`, ...m.clustererUrls].map((u) => `<script src="${esc(u)}"></script>`).join('\n    ');
+  return [`${m.url}${sep}v=3.0&ak=${encodeURIComponent(m.key)}`, ...m.clustererUrls].map((u) => `<script vite-ignore src="${esc(u)}"></script>`).join('\n    ');
 }

@@ -1,7 +1,7 @@
-/** The app's route table. Views load when their route is first entered. */
+/** The app's route table. Views load when their route is first entered; the 404 view is part of start-up already. */
 import type { RouteRecordRaw } from 'vue-router';
 import { placeholderView } from '../views/placeholder';
-import { isProduction } from '../settings';
+import NoFont from '../views/NoFont.vue';
 
 export type AppRouteMeta = {
   title?: string;
@@ -29,6 +29,9 @@ const child = (name: string, path: string, meta: AppRouteMeta = {}): RouteRecord
   component: later(name),
   meta,
 });
+
+declare const __CW_HARNESS__: boolean | undefined;
+const withHarness = typeof __CW_HARNESS__ === 'boolean' ? __CW_HARNESS__ : true;
 
 // Each component on a route of its own, for trying it out; never in a production build.
 const harness: RouteRecordRaw[] = [
@@ -77,13 +80,13 @@ export const routes: RouteRecordRaw[] = [
       child('EventDispatch', '/eventDispatch'),
       child('LogAddNotes', '/logAddNotes'),
       child('CaseRepeat', '/caseRepeat'),
-      ...(isProduction ? [] : harness),
+      ...(withHarness ? harness : []),
     ],
   },
-  { name: '404', path: '/404', component: () => import('../views/NoFont.vue') },
+  { name: '404', path: '/404', component: NoFont },
   { name: 'Home', path: '/home', component: later('Home') },
   { name: 'CaseForm', path: '/caseForm', component: () => import('../components/form/CaseForm.vue') },
-  { path: '/:pathMatch(.*)*', component: () => import('../views/NoFont.vue') },
+  { path: '/:pathMatch(.*)*', component: NoFont },
 ];
 
 /** Every route name of the table. */

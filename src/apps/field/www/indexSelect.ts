@@ -1,0 +1,7 @@
+import '@shell/boot';
+import { createApp } from 'vue';
+import { installHeaderInset } from '@shell/header';
+import RolePicker from '@shell/leader/RolePicker.vue';
+
+createApp(RolePicker, { app: 'field' }).mount('#app');
+installHeaderInset();

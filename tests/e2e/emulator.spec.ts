@@ -1,0 +1,108 @@
+/**
+ * The emulator as a person meets it: the back key belongs to the web view on top, native dialogs
+ * lie above every web view, and the pane's fresh-device control.
+ */
+import type { Frame, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const SPA_PATH = '/app/HKORVEN02/www/page/other/mern/index.html';
+const PRESS_AGAIN = '再按一次退出应用';
+
+async function openSpa(page: Page): Promise<Frame> {
+  await page.evaluate((p) => window.__emulator.openSpa(p), SPA_PATH);
+  const find = () => page.frames().find((f) => f.url().includes('/page/other/mern/'));
+  await expect.poll(() => find()?.url() ?? '').toContain(SPA_PATH);
+  const frame = find()!;
+  await expect(frame.locator('[data-view="Home"]')).toBeVisible();
+  return frame;
+}
+
+const back = (page: Page) => page.evaluate(() => window.__emulator.pressBack());
+const spaOpen = (page: Page) => page.evaluate(() => window.__emulator.spaOpen());
+
+test.describe('a single-page app on top', () => {
+  test('takes the back key: its own history first, then the view closes, and only then the shell gets it', async ({ device, page }) => {
+    await device.launch();
+    const spa = await openSpa(page);
+    await spa.evaluate(() => (location.hash = '#/caseReport'));
+    await expect(spa.locator('[data-view="CaseReport"]')).toBeVisible();
+
+    await back(page);
+    await expect(spa.locator('[data-view="Home"]')).toBeVisible();
+    expect(await spaOpen(page)).toBe(true);
+    await back(page);
+    await expect.poll(() => spaOpen(page)).toBe(false);
+    expect(await device.toasts()).not.toContain(PRESS_AGAIN);
+
+    await back(page);
+    await expect.poll(() => device.toasts()).toContain(PRESS_AGAIN);
+    expect(await page.evaluate(() => window.__emulator.quitCalled())).toBe(false);
+  });
+
+  test('a native toast raised while it shows lies above it', async ({ device, page }) => {
+    await device.launch();
+    await openSpa(page);
+    const login = await device.frame('HKORVEN01');
+    await login.evaluate(() => (window as unknown as { showInfo(t: string, m: string): void }).showInfo('', '原生提示'));
+    const toast = page.locator('.emu-toast', { hasText: '原生提示' });
+    await expect(toast).toBeVisible();
+    // The topmost element at the toast's centre is the toast itself, not the web view.
+    const top = await toast.evaluate((el: HTMLElement) => {
+      // Toasts let taps through; for the hit test, this one takes them.
+      el.style.pointerEvents = 'auto';
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(top).toBe(true);
+  });
+});
+
+test('"Wipe device" in the pane leaves a new phone: no stores, files or installs, and the app starts afresh', async ({ device, page }) => {
+  await device.launch();
+  await page.evaluate(async () => {
+    const e = window.__emulator;
+    e.setLocal('QORVA_Token', 'tok-1');
+    e.setLocal('US_CODE', 'demo');
+    e.setNative('QORVA_accessToken', 'acc-1');
+    await e.putFile('_doc/update/old.wgt', btoa('zip'), 'application/zip');
+  });
+  await openSpa(page);
+  page.once('dialog', (d) => void d.accept());
+  await page.evaluate(() => document.body.classList.add('pane-open'));
+  await page.locator('[data-control="wipe"]').click();
+  await expect.poll(() => page.evaluate(() => window.__emulator.calls())).toContain('device.wipe');
+  await page.evaluate(() => window.__emulator.ready());
+  const after = await page.evaluate(() => {
+    const e = window.__emulator;
+    return { local: e.localStore(), native: e.nativeStore(), files: e.files(), installs: e.installs(), spa: e.spaOpen() };
+  });
+  expect(after.local.QORVA_Token ?? '').toBe('');
+  expect(after.local.US_CODE ?? '').toBe('');
+  expect(after.native.QORVA_accessToken).toBeUndefined();
+  expect([after.files, after.installs, after.spa]).toEqual([[], [], false]);
+  await expect((await device.frame('HKORVEN01')).locator('body')).toBeVisible();
+});
+
+test('the pane after login, in the order of use, with folded sections kept across a reload; a quiet console', async ({ device, page }, info) => {
+  const noise: string[] = [];
+  page.on('console', (m) => void (['warning', 'error'].includes(m.type()) && noise.push(`${m.type()}: ${m.text()}`)));
+  // A window closed while its page loads aborts that load (the launch fixture relaunches at once): no fault.
+  page.on('requestfailed', (r) => void (r.failure()?.errorText !== 'net::ERR_ABORTED' && noise.push(`failed: ${r.url()} ${r.failure()?.errorText}`)));
+  page.on('response', (r) => void (r.status() === 404 && noise.push(`404: ${r.url()}`)));
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await device.launch();
+  const login = await device.frame('HKORVEN01');
+  await login.locator('#inputUserId').fill('demo');
+  await login.locator('#inputPwd').fill('demo123');
+  await login.locator('#loginAccountBtn').click();
+  await expect.poll(async () => (await device.windows()).some((w) => w.id === 'index' && w.visible)).toBe(true);
+  await page.screenshot({ path: info.outputPath('pane.png') });
+  expect(noise).toEqual([]);
+  const titles = await page.locator('.emu-section > summary').allTextContents();
+  expect(titles.slice(0, 3)).toEqual(['App', 'Position (WGS-84)', 'Camera and gallery']);
+  await page.locator('[data-section="windows"] > summary').click();
+  await expect(page.locator('[data-section="windows"]')).not.toHaveAttribute('open', '');
+  await page.reload();
+  await expect(page.locator('[data-section="windows"]')).not.toHaveAttribute('open', '');
+  await expect(page.locator('[data-section="app"]')).toHaveAttribute('open', '');
+});
