@@ -29,7 +29,7 @@ if (!process.env.E2E_SKIP_BUILD) await buildAll();
 // The single-page apps behave differently in production (they ask the host for the user), so the
 // tests get a production copy too, served by the stand-in beside the package.
 const saved = { ...process.env };
-Object.assign(process.env, { BUILD_MODE: 'production', CW_USER_INFO_TIMEOUT_MS: '2000' });
+Object.assign(process.env, { BUILD_MODE: 'production', CW_USER_INFO_TIMEOUT_MS: '2000', DM_USER_INFO_TIMEOUT_MS: '2000' });
 for (const t of process.env.E2E_SKIP_BUILD ? [] : spaTargets()) {
   await build(spaConfig({ ...t, outDir: resolve(DIST, 'e2e-production', relative(DIST, t.outDir)) }));
 }

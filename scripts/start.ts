@@ -43,6 +43,7 @@ Velmora device emulator:  ${emulator.url}/
   field-officer app:      ${emulator.url}/?app=HKORVEN02
 Stand-in platform server: ${standin.url}
   case-workflow app:      ${standin.url}/app/HKORVEN02/www/page/other/mern/index.html
+  device map app:         ${standin.url}/app/HKORVEN02/www/page/other/dist_development/index.html
 Image recognition stand-in: ${recognition.origin}
 
 Demo accounts (stand-in fixtures):`);

@@ -1,6 +1,8 @@
 /** Every build target of the package: one Vite build each, so each app stays self-contained. */
 import { resolve } from 'node:path';
 import { caseWorkflowDefines } from '../src/spa/case-workflow/build-settings';
+import { deviceMapDefines, deviceMapSettings } from '../src/spa/device-map/build-settings';
+import { vendorScripts } from '../src/spa/device-map/vendor-scripts';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 /** Build output; the browser tests build into a folder of their own run (DIST_DIR). */
@@ -45,6 +47,10 @@ export interface SpaTarget {
   outDir: string;
   /** Compile-time settings for a build mode; throws when the mode forbids what is configured. */
   defines(mode: string): Record<string, string>;
+  /** The page title's app name, when not the case-workflow settings' `title`. */
+  title?(mode: string): string;
+  /** A last change to the entry page. */
+  transformHtml?(html: string, mode: string): string;
   /** The root font size, in px, that the kit's px sizes are turned into rem against (37.5 by default). */
   remRoot?: number;
 }
@@ -57,6 +63,14 @@ export function spaTargets(): SpaTarget[] {
       root: resolve(ROOT, 'src/spa/case-workflow'),
       outDir: resolve(DIST, 'HKORVEN02/www/page/other/mern'),
       defines: (mode) => caseWorkflowDefines(mode),
+    },
+    {
+      name: 'device-map',
+      root: resolve(ROOT, 'src/spa/device-map'),
+      outDir: resolve(DIST, 'HKORVEN02/www/page/other/dist_development'),
+      defines: (mode) => deviceMapDefines(mode),
+      title: (mode) => deviceMapSettings(mode).title,
+      transformHtml: (html, mode) => html.replace('<!--%DM_VENDOR_SCRIPTS%-->', vendorScripts(deviceMapSettings(mode))),
     },
     {
       // The emergency mock-up: its root font is 100 px on a 375 px screen.

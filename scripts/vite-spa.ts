@@ -12,15 +12,21 @@ import { iconFontPlugin } from './iconfont';
 
 const MODE_LABEL: Record<string, string> = { production: '', test: '-测试', development: '-开发' };
 
-/** The page's title, its map scripts (the keys are settings) and the generated map configuration. */
-function pageSettings(defines: Record<string, string>, mode: string): Plugin {
+/**
+ * The page's title; for the case-workflow app also its map scripts (the keys are settings) and the
+ * generated map configuration; a target may transform its page further.
+ */
+function pageSettings(t: SpaTarget, defines: Record<string, string>, mode: string): Plugin {
   const settings = JSON.parse(defines.__CW_SETTINGS__ ?? 'null') as CaseWorkflowSettings | null;
+  const title = t.title ? t.title(mode) : (settings?.title ?? '');
   return {
     name: 'spa-settings',
-    transformIndexHtml: (html) =>
-      html
-        .replace('%CW_TITLE%', `${settings?.title ?? ''}${MODE_LABEL[mode] ?? `-${mode}`}`)
-        .replace('<!--%CW_MAP_SCRIPTS%-->', settings ? mapScriptTags(settings) : ''),
+    transformIndexHtml: (html) => {
+      const page = html
+        .replace('%CW_TITLE%', `${title}${MODE_LABEL[mode] ?? `-${mode}`}`)
+        .replace('<!--%CW_MAP_SCRIPTS%-->', settings ? mapScriptTags(settings) : '');
+      return t.transformHtml ? t.transformHtml(page, mode) : page;
+    },
     generateBundle() {
       if (settings) this.emitFile({ type: 'asset', fileName: 'config/gisConfig.js', source: gisConfigScript(settings) });
     },
@@ -41,7 +47,7 @@ export function spaConfig(t: SpaTarget): InlineConfig {
     define: { ...buildDefines(), ...defines },
     // The kit is written in px for a 375 px design; the page's root font is width / 10 unless the app says otherwise.
     css: { postcss: { plugins: [pxtorem({ rootValue: t.remRoot ?? 37.5, propList: ['*'], selectorBlackList: [/^html$/, /^body$/], minPixelValue: 2 })] } },
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), pageSettings(defines, mode), iconFontPlugin({ linkFromPage: true })],
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), pageSettings(t, defines, mode), iconFontPlugin({ linkFromPage: true })],
     build: {
       outDir: t.outDir,
       // the shell pages of the field app lie in the same folder

@@ -9,12 +9,15 @@ import { openSinglePageApp, type HostCall, type SinglePageHost, type SinglePageH
 
 /** Where the stand-in serves the case-workflow app (same origin as its services). */
 export const CASE_WORKFLOW_PATH = '/app/HKORVEN02/www/page/other/mern/index.html';
+/** Where the stand-in serves the device map app, beside the IoT service. */
+export const DEVICE_MAP_PATH = '/app/HKORVEN02/www/page/other/dist_development/index.html';
 /** The emergency mock-up: no host channel, no services. */
 export const EMERGENCY_PATH = '/app/HKORVEN02/www/page/other/losk/index.html';
 
 /** The single-page apps the pane offers to open, one button each. */
 export const SINGLE_PAGE_APPS: { label: string; path: string }[] = [
   { label: 'case workflow', path: CASE_WORKFLOW_PATH },
+  { label: 'device map', path: DEVICE_MAP_PATH },
   { label: 'emergency mock-up', path: EMERGENCY_PATH },
 ];
 

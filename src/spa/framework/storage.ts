@@ -10,7 +10,7 @@ export interface TextStore {
 
 export interface Storage {
   get(key: string): string | null;
-  /** Records go in as JSON text, anything else in its text form. False when storage refused it. */
+  /** Records and lists go in as JSON text, anything else in its text form. False when storage refused it. */
   set(key: string, value: unknown): boolean;
   remove(key: string): void;
   /** The key's JSON value, or null when it is absent or not valid JSON. */
@@ -42,7 +42,8 @@ export function createStorage(backing: () => TextStore | null | undefined): Stor
       const s = store();
       if (!s) return false;
       try {
-        s.setItem(key, isPlainRecord(value) ? JSON.stringify(value) : String(value));
+        // lists too: their text form ("a,b") could not be read back
+        s.setItem(key, isPlainRecord(value) || Array.isArray(value) ? JSON.stringify(value) : String(value));
         return true;
       } catch (e) {
         console.warn(`storage refused ${key}:`, e instanceof Error ? e.name : 'error');

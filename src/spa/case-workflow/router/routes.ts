@@ -4,7 +4,8 @@ import { placeholderView } from '../views/placeholder';
 import NoFont from '../views/NoFont.vue';
 
 export type AppRouteMeta = {
-  title?: string;
+  /** A text, or tab entries (the device map app's nav bar). */
+  title?: string | { text: string; path: string }[];
   useBack?: boolean;
   useExit?: boolean;
   scroll?: { x: number; y: number };

@@ -44,6 +44,8 @@ export interface StoreModulesOptions {
    * asks for the user again, and a token in web storage is open to every page of the origin.
    */
   persistToken?: boolean;
+  /** The submit fields made of the stored user; the case-workflow app's form by default. */
+  flowUserParams?: (user: StoredUser) => object;
 }
 
 type Root = unknown;
@@ -62,7 +64,7 @@ export function userModule(storage: Storage, options: StoreModulesOptions = {}):
       userInfo: (s) => (s.user ? { userNo: s.user.userNo, userName: s.user.userName } : null),
       dep: (s) => s.user?.dep ?? null,
       userLocation: (s) => s.user?.userLocation ?? null,
-      flowUserParams: (s) => (s.user ? flowUserParamsOf(s.user) : null),
+      flowUserParams: (s) => (s.user ? (options.flowUserParams ?? flowUserParamsOf)(s.user) : null),
     },
     mutations: {
       SET_USER: (s, user: StoredUser | null) => {
