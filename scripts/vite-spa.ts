@@ -7,28 +7,26 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import pxtorem from 'postcss-pxtorem';
 import { aliases, buildDefines } from './vite-pages';
 import type { SpaTarget } from './targets';
-import { gisConfigScript, mapScriptTags, type CaseWorkflowSettings } from '../src/spa/case-workflow/build-settings';
 import { iconFontPlugin } from './iconfont';
 
 const MODE_LABEL: Record<string, string> = { production: '', test: '-测试', development: '-开发' };
 
-/**
- * The page's title; for the case-workflow app also its map scripts (the keys are settings) and the
- * generated map configuration; a target may transform its page further.
- */
-function pageSettings(t: SpaTarget, defines: Record<string, string>, mode: string): Plugin {
-  const settings = JSON.parse(defines.__CW_SETTINGS__ ?? 'null') as CaseWorkflowSettings | null;
-  const title = t.title ? t.title(mode) : (settings?.title ?? '');
+function pageTitle(title: string, mode: string, more?: (html: string) => string): Plugin {
   return {
-    name: 'spa-settings',
+    name: 'spa-title',
     transformIndexHtml: (html) => {
-      const page = html
-        .replace('%CW_TITLE%', `${title}${MODE_LABEL[mode] ?? `-${mode}`}`)
-        .replace('<!--%CW_MAP_SCRIPTS%-->', settings ? mapScriptTags(settings) : '');
-      return t.transformHtml ? t.transformHtml(page, mode) : page;
+      const titled = html.replace('%CW_TITLE%', `${title}${MODE_LABEL[mode] ?? `-${mode}`}`);
+      return more ? more(titled) : titled;
     },
+  };
+}
+
+/** The target's files made from its settings. */
+function settingsAssets(files: Record<string, string>): Plugin {
+  return {
+    name: 'spa-settings-assets',
     generateBundle() {
-      if (settings) this.emitFile({ type: 'asset', fileName: 'config/gisConfig.js', source: gisConfigScript(settings) });
+      for (const [fileName, source] of Object.entries(files)) this.emitFile({ type: 'asset', fileName, source });
     },
   };
 }
@@ -36,6 +34,7 @@ function pageSettings(t: SpaTarget, defines: Record<string, string>, mode: strin
 export function spaConfig(t: SpaTarget): InlineConfig {
   const mode = process.env.BUILD_MODE ?? 'development';
   const defines = t.defines(mode);
+  const title = t.title ? t.title(mode) : (JSON.parse(defines.__CW_SETTINGS__ ?? '{}') as { title?: string }).title;
   return {
     configFile: false,
     root: t.root,
@@ -47,10 +46,16 @@ export function spaConfig(t: SpaTarget): InlineConfig {
     define: { ...buildDefines(), ...defines },
     // The kit is written in px for a 375 px design; the page's root font is width / 10 unless the app says otherwise.
     css: { postcss: { plugins: [pxtorem({ rootValue: t.remRoot ?? 37.5, propList: ['*'], selectorBlackList: [/^html$/, /^body$/], minPixelValue: 2 })] } },
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), pageSettings(t, defines, mode), iconFontPlugin({ linkFromPage: true })],
+    plugins: [
+      vue(),
+      Components({ dts: false, resolvers: [VantResolver()] }),
+      pageTitle(title ?? '', mode, t.transformHtml && ((html) => t.transformHtml!(html, mode))),
+      iconFontPlugin({ linkFromPage: true }),
+      settingsAssets(t.assets?.(mode) ?? {}),
+    ],
     build: {
       outDir: t.outDir,
-      // the shell pages of the field app lie in the same folder
+      // the field app's shell pages lie in the case-workflow app's folder; the build starts from an empty dist/
       emptyOutDir: false,
       assetsDir: 'js',
       target: 'es2020',

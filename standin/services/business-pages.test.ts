@@ -43,4 +43,13 @@ describe('sample business page', () => {
     const r = await s.app.inject({ method: 'POST', url: '/biz/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
     expect(r.json()).toEqual({ msgType: 'true', msgStr: 'received', files: [{ field: 'uploadFile', name: 'a.txt', size: 5 }], fields: { from: 'demo' } });
   });
+
+  it.each([
+    ['a multipart body without a boundary', 'multipart/form-data', '--x\r\n'],
+    ['a multipart body that breaks off', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="uploadFile"; filename="a.txt"\r\n\r\nhel'],
+  ])('%s is refused with 400', async (_name, type, payload) => {
+    const r = await s.app.inject({ method: 'POST', url: '/biz/upload', headers: { 'content-type': type }, payload });
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toMatchObject({ msgType: 'false' });
+  });
 });

@@ -6,15 +6,8 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Device, type StandinControl } from './fixtures';
 
-const MAIN = 'HKORVEN01';
 const FIELD = 'HKORVEN02';
 const MINE = 'page/frame/mine/mine.html';
-
-async function typeLogin(frame: Frame, account: string, password: string): Promise<void> {
-  await frame.locator('#inputUserId').fill(account);
-  await frame.locator('#inputPwd').fill(password);
-  await frame.locator('#loginAccountBtn').click();
-}
 
 const windows = (page: Page) => page.evaluate(() => window.__emulator.windows());
 const isOpen = async (page: Page, id: string) => (await windows(page)).some((w) => w.id === id);
@@ -24,10 +17,7 @@ const logOf = async (standin: StandinControl, path: string) => (await standin.lo
 
 /** Logs the demo user in and opens the mine tab. */
 async function mineTab(device: Device, page: Page): Promise<Frame> {
-  await device.launch();
-  await typeLogin(await device.frame(MAIN), 'demo', 'demo123');
-  await expect.poll(() => isVisible(page, 'index')).toBe(true);
-  const frame = await device.frame('index');
+  const frame = await device.login();
   await frame.locator(`[data-path="${MINE}"]`).click();
   const mine = await device.frame(MINE);
   await expect(mine.locator('#userName')).toHaveText('演示用户');
@@ -130,9 +120,15 @@ test.describe('settings', () => {
     await setting.locator('#pwdSubmit').click();
     await expect.poll(() => device.toasts()).toContain('修改成功');
     const [sent] = await logOf(standin, 'wap/appLogin/updatePassword');
-    expect(Buffer.from(String(sent.fields?.gpsp), 'base64').toString('utf8')).toBe('u1001=;=demo123=;=新密码Ab1!');
+    // The log keeps the digest out; the server decodes it: a change from the new password works.
+    expect(sent.fields?.gpsp).toBe('***');
     await expect(setting.locator('#oldPwd')).toHaveValue('');
     await expect(setting.locator('#confirmPwd')).toHaveValue('');
+    await setting.locator('#oldPwd').fill('新密码Ab1!');
+    await setting.locator('#newPwd').fill('demo123');
+    await setting.locator('#confirmPwd').fill('demo123');
+    await setting.locator('#pwdSubmit').click();
+    await expect.poll(async () => (await device.toasts()).filter((t) => t === '修改成功')).toHaveLength(2);
     expect(await page.evaluate(() => window.__emulator.waitingTitles())).toContain('修改中，请稍候...');
     // Back goes to the list first, then closes the window.
     await page.evaluate(() => window.__emulator.pressBack());
@@ -192,7 +188,7 @@ test.describe('field-officer mine tab', () => {
   test('shows the role names, clocks in from the device position and logs out with the ending session', async ({ device, page, standin }) => {
     await device.launch({ app: FIELD });
     await (await device.frame(FIELD)).evaluate(() => window.toLoginPage());
-    await typeLogin(await device.frame('_toLoginPage'), 'officer', 'demo123');
+    await device.typeLogin('officer', 'demo123', '_toLoginPage');
     await expect.poll(() => isOpen(page, '_toLoginPage')).toBe(false);
     const reloads = async () => (await page.evaluate(() => window.__emulator.calls())).filter((c) => c === `windows.reload ${FIELD}`).length;
     await expect.poll(reloads).toBe(1);

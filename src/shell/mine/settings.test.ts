@@ -79,6 +79,17 @@ describe('password change', () => {
     expect([rt.requests.length, rt.dialogs.toasts]).toEqual([0, [text]]);
   });
 
+  it('an invalid-session ending releases the form: the next "确定" sends again', async () => {
+    const changer = createPasswordChanger();
+    const f = form('demo123', 'abc', 'abc');
+    changer.submit(f);
+    rt.requests[0].respond(200, JSON.stringify({ msgType: 'false', loginType: 0 }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(changer.busy()).toBe(false);
+    changer.submit(f);
+    expect(rt.requests).toHaveLength(2);
+  });
+
   it('sends a password that breaks the shown rule; success empties the form, a refusal keeps it', () => {
     const changer = createPasswordChanger();
     const f = form('demo123', 'abc', 'abc');
