@@ -55,7 +55,8 @@ export function spaConfig(t: SpaTarget): InlineConfig {
     ],
     build: {
       outDir: t.outDir,
-      emptyOutDir: true,
+      // the field app's shell pages lie in the case-workflow app's folder; the build starts from an empty dist/
+      emptyOutDir: false,
       assetsDir: 'js',
       target: 'es2020',
       rollupOptions: { input: resolve(t.root, 'index.html') },

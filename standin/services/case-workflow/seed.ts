@@ -183,6 +183,8 @@ export const COLLECTORS: Record<string, { userCode: string; userName: string }[]
   RG001: [
     { userCode: 'cj01', userName: '采集员甲' },
     { userCode: 'cj02', userName: '采集员乙' },
+    // the test user collects too, so one user can walk a case through verification and check
+    { userCode: TEST_USER.userCode, userName: TEST_USER.userName },
   ],
 };
 
