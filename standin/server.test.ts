@@ -1,19 +1,11 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from './server';
-import { loginFields, postForm, postJson } from './testing';
+import { afterAll, describe, expect, it } from 'vitest';
+import { startStandin } from './server';
+import { loginFields, postForm, postJson, useStandin } from './testing';
 
 const ECHO = '/qorva/wap/test/echo';
-let s: Standin;
-
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__standin/reset' });
-});
+const s = useStandin();
 
 const fault = (f: Record<string, unknown>) => postJson(s, '/__standin/faults', f);
 const echo = (fields: Record<string, string> = {}) =>

@@ -142,15 +142,19 @@ type Phase = 'new' | 'running' | 'done' | 'aborted';
  * while running, one completion (state 4, then the completion callback), and an abort after which
  * nothing more is reported. `T` is the task as its callbacks see it.
  */
-abstract class TransferTask<T> {
+abstract class TransferTask<T, O> {
   state: TaskState = 0;
   protected phase: Phase = 'new';
   protected controller: AbortController | null = null;
   private readonly listeners: ((task: T, status: number) => void)[] = [];
 
+  /** Names the task in logs and guarded callbacks. */
+  protected abstract readonly kind: 'download' | 'upload';
+
   constructor(
     protected readonly deps: TransferDeps,
-    private readonly kind: 'download' | 'upload',
+    protected readonly url: string,
+    protected readonly options: O,
     private readonly onComplete: (task: T, status: number) => void,
   ) {}
 
@@ -191,19 +195,15 @@ abstract class TransferTask<T> {
 
 // --- downloads ----------------------------------------------------------------------------------
 
-export class EmulatorDownload extends TransferTask<DownloadTask> implements DownloadTask {
+export class EmulatorDownload extends TransferTask<DownloadTask, DownloadOptions> implements DownloadTask {
   downloadedSize = 0;
   totalSize = 0;
   filename = '';
+  protected readonly kind = 'download';
   private readonly target: { folder: string } | { file: string };
 
-  constructor(
-    deps: TransferDeps,
-    private readonly url: string,
-    private readonly options: DownloadOptions,
-    onComplete: (task: DownloadTask, status: number) => void,
-  ) {
-    super(deps, 'download', onComplete);
+  constructor(deps: TransferDeps, url: string, options: DownloadOptions, onComplete: (task: DownloadTask, status: number) => void) {
+    super(deps, url, options, onComplete);
     const wanted = options.filename === undefined || options.filename === '' ? '_downloads/' : String(options.filename);
     const key = fileKey(wanted);
     if (!key) throw new RuntimeError('invalid', `not a local file address: ${wanted}`);
@@ -345,22 +345,14 @@ function newBoundary(): string {
   return `----VelmoraUpload${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
-export class EmulatorUpload extends TransferTask<UploadTask> implements UploadTask {
+export class EmulatorUpload extends TransferTask<UploadTask, UploadOptions> implements UploadTask {
   uploadedSize = 0;
   totalSize = 0;
   responseText = '';
   status = 0;
+  protected readonly kind = 'upload';
   private readonly parts: UploadPart[] = [];
   private readonly headers: Record<string, string> = {};
-
-  constructor(
-    deps: TransferDeps,
-    private readonly url: string,
-    private readonly options: UploadOptions,
-    onComplete: (task: UploadTask, status: number) => void,
-  ) {
-    super(deps, 'upload', onComplete);
-  }
 
   setRequestHeader(name: string, value: string): void {
     const key = String(name);

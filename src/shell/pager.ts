@@ -12,7 +12,8 @@ import type { FormData, ReplyEnvelope, RequestOptions } from './types';
 
 export const TEXT_LOAD_FAILED = '加载失败';
 
-export type PageResult<R> = { ok: true; rows: R[] } | { ok: false; message: string };
+/** A page; `last` says whether it is the last one, else a page shorter than the page size is. */
+export type PageResult<R> = { ok: true; rows: R[]; last?: boolean } | { ok: false; message: string };
 
 /** Sends one page request; `done` must be called on every ending (a second call is ignored). */
 export type PageSender<Q, R> = (query: Q, pageNum: number, done: (result: PageResult<R>) => void) => void;
@@ -88,13 +89,15 @@ export class Pager<Q, R, S extends PageState<R> = PageState<R>> {
     const s = this.state;
     s.loading = true;
     s.error = '';
+    // Whether the new first page is the last one is not known yet.
+    s.finished = false;
     this.failedFirst = null;
     this.send(query, 1, gen, (result) => {
       if (result.ok) {
         this.shown = query;
         s.rows = result.rows.slice();
         s.nextPage = 2;
-        s.finished = result.rows.length < this.pageSize;
+        s.finished = result.last ?? result.rows.length < this.pageSize;
         return;
       }
       // Rows of another query would pass for this one's: they go; the same query's may stay.
@@ -123,7 +126,7 @@ export class Pager<Q, R, S extends PageState<R> = PageState<R>> {
       }
       s.rows.push(...result.rows);
       s.nextPage = pageNum + 1;
-      if (result.rows.length < this.pageSize) s.finished = true;
+      if (result.last ?? result.rows.length < this.pageSize) s.finished = true;
     });
     return true;
   }

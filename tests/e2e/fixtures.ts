@@ -18,7 +18,16 @@ export interface StandinControl {
   url: string;
   reset(): Promise<void>;
   fault(f: FaultSwitch): Promise<void>;
-  log(): Promise<{ method: string; path: string; fields?: Record<string, unknown>; headers?: Record<string, unknown> }[]>;
+  log(): Promise<LogEntry[]>;
+  /** The log entries of the requests whose path ends with `pathEnd`. */
+  logOf(pathEnd: string): Promise<LogEntry[]>;
+}
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  fields?: Record<string, unknown>;
+  headers?: Record<string, unknown>;
 }
 
 export const MAIN_APP = 'HKORVEN01';
@@ -67,6 +76,7 @@ export const test = base.extend<{ standin: StandinControl; device: Device }>({
         expect(r.ok()).toBeTruthy();
       },
       log: async () => (await request.get(`${url}/__standin/log`)).json(),
+      logOf: async (pathEnd) => (await ctl.log()).filter((e) => e.path.endsWith(pathEnd)),
     };
     await ctl.reset();
     await use(ctl);

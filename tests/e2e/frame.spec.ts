@@ -13,7 +13,6 @@ const MAIN_TABS = [HOME, 'page/frame/report/reportlist.html', 'page/frame/report
 const windows = (page: Page) => page.evaluate(() => window.__emulator.windows());
 const count = async (page: Page, id: string) => (await windows(page)).filter((w) => w.id === id).length;
 const visibleTabs = async (page: Page) => (await windows(page)).filter((w) => w.parent !== null && w.visible).map((w) => w.id);
-const logOf = async (standin: StandinControl, path: string) => (await standin.log()).filter((e) => e.path.endsWith(path));
 
 /** The detail page reads and removes `eventId` as it loads: the key, or the detail request made with it. */
 async function handedOver(page: Page, standin: StandinControl, eventId: string): Promise<boolean> {
@@ -65,7 +64,7 @@ test.describe('main app tab frame', () => {
     await expect(home.locator('.event-row').first()).toBeVisible();
     await expect(home.locator('.home-tile')).toHaveCount(4);
     await expect(home.locator('#messageBtn .van-badge')).toHaveText('3');
-    await expect.poll(async () => (await logOf(standin, 'wap/appLogin/loadAppData')).length).toBe(1);
+    await expect.poll(async () => (await standin.logOf('wap/appLogin/loadAppData')).length).toBe(1);
     expect((await page.evaluate(() => window.__emulator.localStore())).QORVA_imURL).toMatch(/qorva\/im$/);
     // Let the first pages settle, then pull.
     await expect.poll(async () => (await home.locator('.event-row').count())).toBeGreaterThanOrEqual(10);
@@ -98,7 +97,7 @@ test.describe('main app tab frame', () => {
     await page.evaluate(() => window.__emulator.setLocal('QORVA_Token', ''));
     await (await device.frame('index')).evaluate(() => window.toLoginPage());
     await device.typeLogin('demo', 'demo123', '_toLoginPage');
-    await expect.poll(async () => (await logOf(standin, 'wap/appLogin/loadAppData')).length).toBe(2);
+    await expect.poll(async () => (await standin.logOf('wap/appLogin/loadAppData')).length).toBe(2);
     await expect.poll(() => visibleTabs(page)).toEqual([HOME]);
     for (const path of MAIN_TABS) expect(await count(page, path), path).toBeLessThanOrEqual(1);
     await expect((await device.frame(HOME)).locator('.event-row').first()).toBeVisible();
@@ -121,7 +120,7 @@ test.describe('field-officer tab frame', () => {
     const frame = await device.frame(FIELD);
     // This app's splash closes by itself once its launch page has loaded.
     await expect.poll(() => page.evaluate(() => window.__emulator.splashShown())).toBe(false);
-    const startups = () => logOf(standin, 'wap/appLogin/loadAppData');
+    const startups = () => standin.logOf('wap/appLogin/loadAppData');
     await expect.poll(async () => (await startups()).length).toBeGreaterThanOrEqual(1);
     for (const e of await startups()) expect(e.headers?.APP_token).toBe(false);
     expect(await page.evaluate(() => window.__emulator.toasts())).toEqual([]);
@@ -134,7 +133,7 @@ test.describe('field-officer tab frame', () => {
     const home = page.frameLocator(`iframe[data-window-id="${HOME}"]`);
     await expect(home.locator('.order-row').first()).toContainText('工单号：W0001');
     await expect.poll(() => home.locator('.order-row').count()).toBeGreaterThanOrEqual(5);
-    const sent = (await logOf(standin, 'wap/eventDb/eventList')).filter((e) => e.headers?.APP_token);
+    const sent = (await standin.logOf('wap/eventDb/eventList')).filter((e) => e.headers?.APP_token);
     expect(sent[0].fields).toMatchObject({ userId: 'u2001', curPageNum: '1', everyLoadNum: '5', subsystemRoles: 'xc,cz' });
     await expect(home.locator('.order-time').first()).toHaveText('2024-06-01 ');
     await home.locator('.order-row').first().click();

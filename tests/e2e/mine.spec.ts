@@ -4,7 +4,7 @@
  * log-out from the settings.
  */
 import type { Frame, Page } from '@playwright/test';
-import { test, expect, type Device, type StandinControl } from './fixtures';
+import { test, expect, type Device } from './fixtures';
 
 const FIELD = 'HKORVEN02';
 const MINE = 'page/frame/mine/mine.html';
@@ -13,7 +13,6 @@ const windows = (page: Page) => page.evaluate(() => window.__emulator.windows())
 const isOpen = async (page: Page, id: string) => (await windows(page)).some((w) => w.id === id);
 const isVisible = async (page: Page, id: string) => (await windows(page)).find((w) => w.id === id)?.visible ?? false;
 const local = (page: Page) => page.evaluate(() => window.__emulator.localStore());
-const logOf = async (standin: StandinControl, path: string) => (await standin.log()).filter((e) => e.path.endsWith(path));
 
 /** Logs the demo user in and opens the mine tab. */
 async function mineTab(device: Device, page: Page): Promise<Frame> {
@@ -46,7 +45,7 @@ test.describe('attendance clock-in', () => {
     await expect.poll(() => device.toasts()).toContain('打卡成功');
     await expect(punch).toHaveText('下班打卡');
     await expect.poll(() => isOpen(page, 'position.html')).toBe(false);
-    const [clockIn] = await logOf(standin, 'wap/mine/clockIn');
+    const [clockIn] = await standin.logOf('wap/mine/clockIn');
     expect(clockIn.fields).toMatchObject({ clockStatus: 'in', userId: 'u1001', deptId: 'd101', lat: '29.51', log: '106.45', timeIn: '09:00', timeOut: '18:00' });
     expect(await clock.locator('#clockInTime').textContent()).toMatch(/^\d\d:\d\d:\d\d$/);
     expect(await punch.getAttribute('checkStatus')).toBe('out');
@@ -55,7 +54,7 @@ test.describe('attendance clock-in', () => {
     await punch.click();
     await (await device.frame('position.html')).locator('.picker-ok').click();
     await expect.poll(async () => (await device.toasts()).filter((t) => t === '打卡成功').length).toBe(2);
-    const [clockOut] = await logOf(standin, 'wap/mine/clockOut');
+    const [clockOut] = await standin.logOf('wap/mine/clockOut');
     expect(clockOut.fields).toMatchObject({ clockStatus: 'out', clockId, lat: '29.51', log: '106.45' });
     await expect(clock.locator('#clockOutTime')).toHaveText(/^\d\d:\d\d:\d\d$/);
     expect((await device.toasts()).filter((t) => t === '打卡失败')).toEqual([]);
@@ -114,12 +113,12 @@ test.describe('settings', () => {
     await setting.locator('#confirmPwd').fill('新密码Ab2!');
     await setting.locator('#pwdSubmit').click();
     await expect.poll(() => device.toasts()).toContain('两次密码输入不一致');
-    expect(await logOf(standin, 'updatePassword')).toEqual([]);
+    expect(await standin.logOf('updatePassword')).toEqual([]);
 
     await setting.locator('#confirmPwd').fill('新密码Ab1!');
     await setting.locator('#pwdSubmit').click();
     await expect.poll(() => device.toasts()).toContain('修改成功');
-    const [sent] = await logOf(standin, 'wap/appLogin/updatePassword');
+    const [sent] = await standin.logOf('wap/appLogin/updatePassword');
     // The log keeps the digest out; the server decodes it: a change from the new password works.
     expect(sent.fields?.gpsp).toBe('***');
     await expect(setting.locator('#oldPwd')).toHaveValue('');
@@ -150,7 +149,7 @@ test.describe('settings', () => {
     await setting.locator('#toAbout').click();
     await expect(setting.locator('#engineVersion .van-cell__value')).toHaveText(/./);
     await setting.locator('#checkUpdate').click();
-    await expect.poll(async () => (await logOf(standin, 'wap/frame/checkUpdate')).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await standin.logOf('wap/frame/checkUpdate')).length).toBeGreaterThan(0);
     await setting.locator('#privacy').click();
     const privacy = await device.frame('hide.html');
     await expect(privacy.locator('h2')).toHaveCount(10);
@@ -207,7 +206,7 @@ test.describe('field-officer mine tab', () => {
     await expect(clock.locator('#clockInPlace')).toHaveText('重庆市江北区保税港区一号门');
     expect(await device.toasts()).toContain('打卡成功');
     expect(await isOpen(page, 'position.html')).toBe(false);
-    const [clockIn] = await logOf(standin, 'wap/mine/clockIn');
+    const [clockIn] = await standin.logOf('wap/mine/clockIn');
     expect(clockIn.fields).toMatchObject({ clockStatus: 'in', userId: 'u2001', lat: '29.6', log: '106.5', address: '重庆市江北区保税港区一号门' });
     await page.evaluate(() => window.__emulator.pressBack());
     await expect.poll(() => isOpen(page, 'clockIn')).toBe(false);
@@ -215,8 +214,8 @@ test.describe('field-officer mine tab', () => {
     await mine.locator('#logoutBtn').click();
     await expect.poll(() => page.evaluate(() => window.__emulator.openDialogs().length)).toBe(1);
     await page.evaluate(() => window.__emulator.answerDialog('确认'));
-    await expect.poll(async () => (await logOf(standin, 'wap/dbLogin/logout')).length).toBe(1);
-    const [logout] = await logOf(standin, 'wap/dbLogin/logout');
+    await expect.poll(async () => (await standin.logOf('wap/dbLogin/logout')).length).toBe(1);
+    const [logout] = await standin.logOf('wap/dbLogin/logout');
     expect([logout.fields, logout.headers?.APP_token]).toEqual([{ userId: 'u2001' }, true]);
     await expect.poll(() => isVisible(page, '_toLoginPage')).toBe(true);
     await expect.poll(reloads).toBe(2);

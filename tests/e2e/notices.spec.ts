@@ -15,7 +15,6 @@ const emu = (page: Page) => ({
   lastConfirm: async () => (await page.evaluate(() => window.__emulator.confirms())).at(-1)?.message,
   windows: () => page.evaluate(() => window.__emulator.windows()),
 });
-const logOf = async (standin: StandinControl, path: string) => (await standin.log()).filter((e) => e.path.endsWith(path));
 const readMarks = async (standin: StandinControl): Promise<string[]> =>
   (await (await fetch(`${standin.url}/__standin/notices?userId=u1001`)).json()).read;
 
@@ -35,7 +34,7 @@ test.describe('notices', () => {
   test('a notice opened from the list is marked read, the home badge drops, and its attachment opens', async ({ device, page, standin }) => {
     const { home, list } = await noticeList(device, page);
     // Pages follow each other from page 1, one at a time, none asked twice.
-    const pages = (await logOf(standin, 'wap/event/getNotice')).map((e) => Number(e.fields?.pageNo));
+    const pages = (await standin.logOf('wap/event/getNotice')).map((e) => Number(e.fields?.pageNo));
     expect(pages).toEqual(pages.map((_, i) => i + 1));
     await expect(list.locator('.notice-row')).toHaveCount(pages.length * 10);
     const row = list.locator('.notice-row[data-notice-id="n0001"]');
@@ -43,7 +42,7 @@ test.describe('notices', () => {
     await row.click();
 
     await expect.poll(() => readMarks(standin)).toContain('n0001');
-    expect((await logOf(standin, 'wap/event/showNotice')).map((e) => e.fields)).toEqual([{ noticeId: 'n0001', userId: 'u1001' }]);
+    expect((await standin.logOf('wap/event/showNotice')).map((e) => e.fields)).toEqual([{ noticeId: 'n0001', userId: 'u1001' }]);
     await expect(row).toHaveClass(/read/);
     // subCall reached the home tab, which counted again.
     await expect(home.locator('#messageBtn .van-badge')).toHaveText('2');
@@ -76,7 +75,7 @@ test.describe('notices', () => {
     await list.locator('#noticeKeyword').fill('通报2：');
     await list.locator('#noticeSearch').click();
     await expect(list.locator('.notice-row')).toHaveCount(1);
-    const asked = (await logOf(standin, 'wap/event/getNotice')).map((e) => [e.fields?.pageNo, e.fields?.keyword]);
+    const asked = (await standin.logOf('wap/event/getNotice')).map((e) => [e.fields?.pageNo, e.fields?.keyword]);
     expect(asked[0]).toEqual(['1', '']);
     expect(asked.at(-1)).toEqual(['1', '通报2：']);
     await list.locator('.notice-row[data-notice-id="n0002"]').click();
@@ -99,7 +98,7 @@ test.describe('notices', () => {
 
 test.describe('notice list under a failing server', () => {
   const LIST_PATH = '/qorva/wap/event/getNotice';
-  const asked = async (standin: StandinControl) => (await logOf(standin, 'wap/event/getNotice')).length;
+  const asked = async (standin: StandinControl) => (await standin.logOf('wap/event/getNotice')).length;
 
   test('a failed first page ends in an error with a retry and sends nothing more until the user taps it', async ({ device, page, standin }) => {
     await device.login();
@@ -157,7 +156,7 @@ test.describe('contacts', () => {
     const person = contacts.locator('[data-id="c111"] .dial');
     await expect(person).toHaveText('王强-13800000021(点击可拨打电话)');
     await expect(contacts.locator('[data-id="c13"] .dial')).toHaveCount(0);
-    expect((await logOf(standin, 'TXL/getDataList')).map((e) => e.fields?.id)).toEqual(['', 'c1', 'c11']);
+    expect((await standin.logOf('TXL/getDataList')).map((e) => e.fields?.id)).toEqual(['', 'c1', 'c11']);
     await person.click();
     await expect.poll(() => emu(page).lastConfirm()).toBe('是否拨打13800000021?');
     await emu(page).answer('拨打');
