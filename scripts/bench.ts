@@ -9,7 +9,6 @@ import { createServer, type Server } from 'node:http';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Frame, type Page } from '@playwright/test';
 import { freePort } from './free-port';
 
@@ -28,7 +27,7 @@ process.env.DIST_DIR ??= resolve(ROOT, '.bench', 'dist');
 // Imported only now: the build targets read DIST_DIR when they load.
 const { buildAll } = await import('./build');
 const { DIST } = await import('./targets');
-const { firstLoadFiles } = await import('./size');
+const { firstLoadFiles, gzipBytes } = await import('./size');
 const { startStandin } = await import('../standin/server');
 const { startEmulatorServer } = await import('../emulator/server');
 const { hostChannelTransform } = await import('../emulator/spa/transform');
@@ -272,7 +271,7 @@ function startSink(): Promise<{ url: string; close(): Promise<void> }> {
 function caseWorkflowFirstOpen(): number {
   const html = resolve(DIST, 'HKORVEN02/www/page/other/mern/index.html');
   const { js } = firstLoadFiles(readFileSync(html, 'utf8'), html);
-  return js.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0) / 1024;
+  return gzipBytes(js) / 1024;
 }
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox'] });

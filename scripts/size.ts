@@ -47,14 +47,15 @@ export function firstLoadFiles(html: string, htmlPath: string): { js: string[]; 
   return { js: [...js], css: [...css] };
 }
 
-const gz = (files: string[]) => files.filter(existsSync).reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
+/** Gzip bytes of the files that the build holds (outside scripts, such as the map API's, are not counted). */
+export const gzipBytes = (files: string[]) => files.filter(existsSync).reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
 
 export function measure(): PageSize[] {
   return htmlFiles(DIST)
     .sort()
     .map((p) => {
       const { js, css } = firstLoadFiles(readFileSync(p, 'utf8'), p);
-      return { page: relative(DIST, p), js: gz(js), css: gz(css) };
+      return { page: relative(DIST, p), js: gzipBytes(js), css: gzipBytes(css) };
     });
 }
 
