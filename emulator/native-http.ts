@@ -2,6 +2,8 @@
  * The device side of native HTTP: performs a page's native request from Node (no CORS) and
  * answers with what came back, or status 0 when no connection came about or time ran out.
  */
+import { Readable } from 'node:stream';
+
 export interface NativeHttpRequest {
   method: string;
   url: string;
@@ -121,11 +123,23 @@ export async function startNativeDownload(
   }
 }
 
-/** Sends an upload body the page built (its multipart type among the headers). */
-export async function performNativeUpload(req: NativeTransferRequest, body: Buffer): Promise<NativeHttpReply> {
+/**
+ * Sends an upload body the page built (its multipart type among the headers). A stream goes on as
+ * it arrives, with its length when the page gave one, so no copy of the whole body is held.
+ */
+export async function performNativeUpload(req: NativeTransferRequest, body: Buffer | Readable, length?: number): Promise<NativeHttpReply> {
   const signal = req.timeoutMs > 0 ? AbortSignal.timeout(req.timeoutMs) : undefined;
+  const streamed = body instanceof Readable;
+  const sent = streamed && length !== undefined ? { ...req.headers, 'content-length': String(length) } : req.headers;
   try {
-    const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: new Uint8Array(body), redirect: 'follow', signal });
+    const res = await fetch(req.url, {
+      method: 'POST',
+      headers: sent,
+      body: streamed ? (Readable.toWeb(body) as ReadableStream<Uint8Array>) : new Uint8Array(body),
+      redirect: 'follow',
+      signal,
+      ...(streamed ? { duplex: 'half' } : {}),
+    } as RequestInit);
     const headers = replyHeaders(res);
     return { status: res.status, statusText: res.statusText, headers, body: await res.text() };
   } catch (e) {

@@ -26,6 +26,12 @@ beforeAll(async () => {
     return { cookie: req.headers.cookie ?? null, token: req.headers.app_token ?? null, body: req.body };
   });
   target.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, b, done) => done(null, b));
+  target.addContentTypeParser('application/octet-stream', (_r, payload, done) => done(null, payload));
+  target.post('/count', async (req) => {
+    let n = 0;
+    for await (const c of req.body as AsyncIterable<Buffer>) n += c.length;
+    return { received: n, length: req.headers['content-length'] ?? null };
+  });
   target.get('/busy', async (_req, reply) => reply.code(503).send('busy'));
   target.get('/slow', () => new Promise((r) => setTimeout(() => r({ late: true }), 1500)));
   await target.listen({ port: 0, host: '127.0.0.1' });
@@ -86,6 +92,21 @@ describe('native http proxy', () => {
   ])('refuses a malformed request %j', async (req) => {
     const { code } = await native(req);
     expect(code).toBe(400);
+  });
+});
+
+describe('native upload', () => {
+  it('passes a large body on whole, with its length, and answers the target reply', async () => {
+    const body = new Uint8Array(6 * 1024 * 1024).map((_, i) => i & 255);
+    const meta = { url: `${targetUrl}/count`, headers: { 'content-type': 'application/octet-stream' }, timeoutMs: 10000 };
+    const res = await fetch(`${server.url}/__native/upload`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/octet-stream', 'x-native-request': encodeURIComponent(JSON.stringify(meta)) },
+      body,
+    });
+    const reply = (await res.json()) as { status: number; body: string };
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body)).toEqual({ received: body.length, length: String(body.length) });
   });
 });
 

@@ -56,8 +56,8 @@ export async function startEmulatorServer(opts: EmulatorServerOptions): Promise<
   });
 
   await app.register(async (scope) => {
-    // The page builds the multipart body itself, so the part order is its own.
-    scope.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: 256 * 1024 * 1024 }, (_req, body, done) => done(null, body));
+    // The page builds the multipart body itself, so the part order is its own; it streams on as it arrives.
+    scope.addContentTypeParser('application/octet-stream', (_req, payload, done) => done(null, payload));
     scope.post('/__native/upload', async (req, reply) => {
       let meta: unknown;
       try {
@@ -67,7 +67,9 @@ export async function startEmulatorServer(opts: EmulatorServerOptions): Promise<
       }
       const parsed = parseTransferRequest(meta);
       if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
-      return performNativeUpload(parsed, Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0));
+      const length = Number(req.headers['content-length']);
+      const body = req.body instanceof Readable ? req.body : Buffer.alloc(0);
+      return performNativeUpload(parsed, body, Number.isFinite(length) && length >= 0 ? length : undefined);
     });
   });
 

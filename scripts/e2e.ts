@@ -13,6 +13,7 @@ const emulatorPort = fixed?.[0] ?? (await freePort());
 const standinPort = fixed?.[1] ?? (await freePort());
 const recognitionPort = fixed?.[2] ?? (await freePort());
 process.env.PLATFORM_ORIGIN = `http://127.0.0.1:${standinPort}`;
+process.env.DEVICE_ORIGIN = `http://127.0.0.1:${emulatorPort}`;
 process.env.VITE_CW_RECOGNITION_ORIGIN = `http://127.0.0.1:${recognitionPort}`;
 process.env.E2E_RECOGNITION_PORT = String(recognitionPort);
 process.env.E2E_EMULATOR_PORT = String(emulatorPort);

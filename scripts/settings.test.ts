@@ -61,8 +61,13 @@ describe('the settings file over the defaults', () => {
   it('the bridge bundle gets its own section only, never the app credentials', () => {
     const env = file({ apps: { platformTokens: { clientSecret: 'f'.repeat(32) }, bridge: { tencentMapKey: 'ABCDE-ABCDE-ABCDE-ABCDE-ABCDE-ABCDE' } } });
     const defines = bridgeDefines('HKORVEN01', env);
-    expect(JSON.parse(defines.__BRIDGE_SETTINGS__)).toEqual({ tencentMapKey: 'ABCDE-ABCDE-ABCDE-ABCDE-ABCDE-ABCDE' });
+    expect(JSON.parse(defines.__BRIDGE_SETTINGS__)).toEqual({ tencentMapKey: 'ABCDE-ABCDE-ABCDE-ABCDE-ABCDE-ABCDE', deviceOrigin: 'http://127.0.0.1:8100', hostOrigins: [] });
     expect(Object.values(defines).join()).not.toContain('f'.repeat(32));
     expect(settingsDefines('HKORVEN01', env).__APP_SETTINGS__).toContain('f'.repeat(32));
+  });
+
+  it('the device origin of the environment wins over the file; allow-listed hosts come from the file', () => {
+    const env = { ...file({ apps: { bridge: { deviceOrigin: 'https://device.example', hostOrigins: ['https://host.example'] } } }), DEVICE_ORIGIN: 'http://127.0.0.1:9100/' };
+    expect(JSON.parse(bridgeDefines('HKORVEN02', env).__BRIDGE_SETTINGS__)).toMatchObject({ deviceOrigin: 'http://127.0.0.1:9100', hostOrigins: ['https://host.example'] });
   });
 });

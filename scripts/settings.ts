@@ -99,5 +99,8 @@ export function settingsDefines(appId?: string, env: Env = process.env): Record<
 
 /** The page bridge's entries: only its own section, since business pages of other origins load it. */
 export function bridgeDefines(appId: string, env: Env = process.env): Record<string, string> {
-  return { ...settingsDefines(undefined, env), __BRIDGE_SETTINGS__: JSON.stringify(appSettings(appId, env).bridge) };
+  const bridge = appSettings(appId, env).bridge;
+  // Like the platform origin, the device's may come from the environment (the scripts' emulator port).
+  if (env.DEVICE_ORIGIN) bridge.deviceOrigin = env.DEVICE_ORIGIN.replace(/\/+$/, '');
+  return { ...settingsDefines(undefined, env), __BRIDGE_SETTINGS__: JSON.stringify(bridge) };
 }

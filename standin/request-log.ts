@@ -1,6 +1,6 @@
 /**
  * Every request the stand-in receives, kept in memory for tests (`GET /__standin/log`). Nothing of
- * it is printed: entries hold form fields, which can be passwords.
+ * it is printed; passwords, tokens and digests of them are kept out of the entries.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CONTROL_PREFIX, pathOf } from './paths';
@@ -49,13 +49,23 @@ function cookieNames(header: unknown): string[] {
     .filter((name) => name !== '');
 }
 
+/** Fields and query parameters that carry a password, a token or a digest of one. */
+export const SECRET_FIELDS: ReadonlySet<string> = new Set(['inputPwd', 'inputMM', 'gpsp', '_token', 'APP_token', 'password']);
+export const REDACTED = '***';
+
+function redacted(fields: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(fields)) out[k] = SECRET_FIELDS.has(k) ? REDACTED : v;
+  return out;
+}
+
 function plainFields(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body) ? { ...(body as Record<string, unknown>) } : {};
+  return body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body) ? redacted(body as Record<string, unknown>) : {};
 }
 
 /** Adds fields that a handler read itself (multipart parts) to the request's log entry. */
 export function logFields(req: FastifyRequest, fields: Record<string, unknown>): void {
-  if (req.logEntry) Object.assign(req.logEntry.fields, fields);
+  if (req.logEntry) Object.assign(req.logEntry.fields, redacted(fields));
 }
 
 export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
@@ -66,7 +76,7 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
     const entry: LogEntry = {
       method: req.method,
       path,
-      query: { ...(req.query as Record<string, unknown>) },
+      query: redacted({ ...(req.query as Record<string, unknown>) }),
       fields: {},
       headers: { APP_token: present(req.headers.app_token), accesstoken: present(req.headers.accesstoken) },
       cookies: cookieNames(req.headers.cookie),

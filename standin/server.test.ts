@@ -1,19 +1,11 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from './server';
-import { loginFields, postForm, postJson } from './testing';
+import { afterAll, describe, expect, it } from 'vitest';
+import { startStandin } from './server';
+import { loginFields, postForm, postJson, useStandin } from './testing';
 
 const ECHO = '/qorva/wap/test/echo';
-let s: Standin;
-
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__standin/reset' });
-});
+const s = useStandin();
 
 const fault = (f: Record<string, unknown>) => postJson(s, '/__standin/faults', f);
 const echo = (fields: Record<string, string> = {}) =>
@@ -112,7 +104,58 @@ describe('CORS', () => {
   });
 });
 
+describe('control endpoints are for the tests, not for web pages', () => {
+  it.each(['log', 'state', 'notices?userId=u1001'])('GET %s carries no CORS header, not even for a preflight', async (path) => {
+    const got = await fetch(`${s.url}/__standin/${path}`);
+    expect(got.status).toBe(200);
+    expect(got.headers.get('access-control-allow-origin')).toBeNull();
+    const pre = await fetch(`${s.url}/__standin/${path}`, { method: 'OPTIONS', headers: { Origin: 'http://evil.test', 'Access-Control-Request-Method': 'GET' } });
+    expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['reset', { 'content-type': 'text/plain' }, 'x'],
+    ['faults', { 'content-type': 'application/x-www-form-urlencoded' }, 'path=*&status=500'],
+    ['log', {}, undefined],
+  ])('a request from another origin to %s is refused and changes nothing', async (path, headers, body) => {
+    await echo({ a: '1' });
+    const r = await fetch(`${s.url}/__standin/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { Origin: 'http://evil.test', ...headers },
+      body,
+    });
+    expect(r.status).toBe(403);
+    expect((await echo()).status).toBe(200);
+    expect((await s.app.inject({ method: 'GET', url: '/__standin/log' })).json()).toHaveLength(2);
+  });
+});
+
 describe('request log', () => {
+  it('keeps passwords, tokens and their digests out of the fields and the query', async () => {
+    const secret = 'S3cret-value';
+    await postForm(s, ECHO + '?_token=' + secret, {
+      inputPwd: secret,
+      inputMM: secret,
+      gpsp: secret,
+      _token: secret,
+      APP_token: secret,
+      password: secret,
+      userName: 'demo',
+    });
+    const [entry] = (await s.app.inject({ method: 'GET', url: '/__standin/log' })).json();
+    expect(JSON.stringify(entry)).not.toContain(secret);
+    expect(entry.fields).toEqual({
+      inputPwd: '***',
+      inputMM: '***',
+      gpsp: '***',
+      _token: '***',
+      APP_token: '***',
+      password: '***',
+      userName: 'demo',
+    });
+    expect(entry.query).toEqual({ _token: '***' });
+  });
+
   it('records method, normalised path, query, fields and token presence, also for a refused request', async () => {
     await postForm(s, '/qorva//wap/test/echo?page=2', { userName: 'demo' }, 'tok');
     await fault({ path: ECHO, refuse: true });

@@ -18,6 +18,7 @@ export class EmulatorFiles implements LocalFiles {
     private readonly system: SystemState,
     private readonly ctx: PageContext,
     private readonly log: (summary: string) => void = () => {},
+    private readonly handTo: (windowId: string, localPath: string) => void = () => {},
   ) {}
 
   /** Calls back in a later task, and never once the page is gone. */
@@ -63,6 +64,15 @@ export class EmulatorFiles implements LocalFiles {
   read(localPath: string): Promise<Blob> {
     const blob = this.vfs.get(localPath);
     return blob ? Promise.resolve(blob) : Promise.reject(this.missing(localPath));
+  }
+
+  handOver(localPath: string, windowId: string): void {
+    const info = this.vfs.info(localPath);
+    if (!info) return;
+    this.log(`files.handOver ${info.localPath} → ${String(windowId)}`);
+    // Under every name the page may know it by.
+    this.handTo(String(windowId), String(localPath));
+    this.handTo(String(windowId), info.fullPath);
   }
 
   openWithSystem(localPath: string, onOk?: () => void, onError?: (e: FileError) => void): void {

@@ -193,7 +193,7 @@ export class EmulatorHost implements RuntimeHostGlobal {
       device: new EmulatorDevice(this.device, log),
       app: new EmulatorApp(this.device, ctx, this.back, { quit: () => this.quit(), closeSplash: () => this.closeSplash() }, this.swipe, log),
       ...this.transfersFor(ctx, log),
-      files: new EmulatorFiles(this.files, this.system, ctx, log),
+      files: new EmulatorFiles(this.files, this.system, ctx, log, (id, path) => this.remote.handOver(id, path)),
       system: new EmulatorSystem(this.system, ctx, log),
       screen: new EmulatorScreen(this.screen, log),
       install: new EmulatorInstall({ state: this.installs, vfs: this.files, ctx, appId: () => this.appId, restart: () => this.restart(), log }),

@@ -3,6 +3,7 @@ import type { Runtime } from '@runtime/index';
 import { CHANNEL, PROTOCOL_VERSION, type HostMessage, type PageMessage, type WelcomeMessage } from '@runtime/remote-protocol';
 import { fakePage } from './fake-surfaces';
 import { createTestHost } from './test-host';
+import type { DownloadTransport } from './transfer';
 
 const DEVICE = 'http://device.test';
 const PLATFORM = 'http://platform.test';
@@ -14,8 +15,8 @@ afterEach(() => {
   for (const p of open.splice(0)) p.close();
 });
 
-async function setup() {
-  const { host, surfaces, rt } = await createTestHost({ origin: DEVICE, launchPath: 'page/app/appRootPage.html' });
+async function setup(opts: { downloadTransport?: DownloadTransport } = {}) {
+  const { host, surfaces, rt } = await createTestHost({ origin: DEVICE, launchPath: 'page/app/appRootPage.html', ...opts });
   host.remote.settings.allowedOrigins = [PLATFORM, DEVICE];
   const launch = rt('HKORVEN01');
   launch.windows.create(`${PLATFORM}/biz/demo.html`, 'app_1101');
@@ -105,45 +106,74 @@ describe('remote-page channel: calls', () => {
   it('writes only the enterprise token to the native store', async () => {
     const s = await setup();
     const c = s.connect(s.remoteFrame());
-    c.send({ kind: 'native.set', key: 'QORVA_accessToken', value: 'forged' });
-    c.send({ kind: 'native.set', key: 'QORVA_fwToken', value: 'new' });
+    c.send({ kind: 'call', id: 1, op: 'native.set', args: { key: 'QORVA_accessToken', value: 'forged' } });
+    c.send({ kind: 'call', id: 2, op: 'native.set', args: { key: 'QORVA_fwToken', value: 'new' } });
     await tick();
+    expect(c.heard.filter((m) => m.kind === 'answer').map((m) => m.kind === 'answer' && m.ok)).toEqual([false, true]);
     expect(s.host.stores()!.native.getItem('QORVA_accessToken')).toBe('AT');
     expect(s.host.stores()!.native.getItem('QORVA_fwToken')).toBe('new');
   });
 
-  it.each([
-    { name: 'a file not handed to the page', op: 'uploader.upload' as const, args: [{ url: 'https://up.test/', options: {}, headers: [], data: [], files: [{ path: '_doc/secret.db', key: 'uploadFile' }] }] },
-    { name: 'a non-web upload address', op: 'uploader.upload' as const, args: [{ url: 'file:///x', options: {}, headers: [], data: [], files: [] }] },
-    { name: 'reading a file not handed to the page', op: 'files.resolve' as const, args: ['_doc/secret.db'] },
-    { name: 'a non-web download address', op: 'downloader.download' as const, args: ['javascript:1', {}] },
-  ])('refuses $name with one failure answer', async ({ op, args }) => {
+  it.each<{ name: string; call: PageMessage }>([
+    { name: 'a file not handed to the page', call: { kind: 'call', id: 7, op: 'uploader.upload', args: { task: 1, url: 'https://up.test/', options: {}, headers: [], data: [], files: [{ path: '_doc/secret.db', key: 'uploadFile' }] } } },
+    { name: 'a non-web upload address', call: { kind: 'call', id: 7, op: 'uploader.upload', args: { task: 1, url: 'file:///x', options: {}, headers: [], data: [], files: [] } } },
+    { name: 'reading a file not handed to the page', call: { kind: 'call', id: 7, op: 'files.resolve', args: { path: '_doc/secret.db' } } },
+    { name: 'a non-web download address', call: { kind: 'call', id: 7, op: 'downloader.download', args: { task: 1, url: 'javascript:1', options: {} } } },
+    { name: 'an operation the channel does not know', call: { kind: 'call', id: 7, op: 'storage.clear', args: {} } as unknown as PageMessage },
+    { name: 'an operation named after an object member', call: { kind: 'call', id: 7, op: 'constructor', args: {} } as unknown as PageMessage },
+    { name: 'an abort of no running transfer', call: { kind: 'call', id: 7, op: 'uploader.abort', args: { task: 9 } } },
+  ])('refuses $name with one failure answer', async ({ call }) => {
     const s = await setup();
     const c = s.connect(s.remoteFrame());
-    c.send({ kind: 'call', id: 7, op, args });
+    c.send(call);
     await tick();
     const answers = c.heard.filter((m) => m.kind === 'answer');
     expect(answers).toHaveLength(1);
     expect(answers[0]).toMatchObject({ id: 7, ok: false });
   });
 
-  it('counts a recording answered by the recorder page as handed to the page, and only from that sender', async () => {
+  it('lets the page read a file only once a page of the app handed it over', async () => {
     const s = await setup();
     const c = s.connect(s.remoteFrame());
-    c.send({ kind: 'listen', name: 'appPageCommonEvent' });
-    await tick();
-    const answer = (path: string) => ({ eventName: 'toSoundRecording', result: { msgType: 'true', msgStr: 'success', result: path } });
+    s.host.files.put('_doc/audio/1.amr', new Blob(['a'], { type: 'audio/amr' }));
+    s.host.files.put('_doc/secret.db', new Blob(['s']));
     s.launch.windows.create('rec.html', 'toSoundRecording');
     s.surfaces.get('toSoundRecording').load();
-    s.rt('toSoundRecording').events.fire('app_1101', 'appPageCommonEvent', answer('_doc/audio/1.amr'));
-    s.rt('other').events.fire('app_1101', 'appPageCommonEvent', answer('_doc/secret.db'));
+    s.rt('toSoundRecording').files.handOver('_doc/audio/1.amr', 'app_1101');
+    s.rt('toSoundRecording').files.handOver('_doc/secret.db', 'other');
+    c.send({ kind: 'call', id: 1, op: 'files.resolve', args: { path: '_doc/audio/1.amr' } });
+    c.send({ kind: 'call', id: 2, op: 'files.resolve', args: { path: '_doc/secret.db' } });
     await tick();
-    c.send({ kind: 'call', id: 1, op: 'files.resolve', args: ['_doc/audio/1.amr'] });
-    c.send({ kind: 'call', id: 2, op: 'files.resolve', args: ['_doc/secret.db'] });
+    const answer = (id: number) => c.heard.find((m) => m.kind === 'answer' && m.id === id);
+    expect(answer(1)).toMatchObject({ ok: true, value: { name: '1.amr' } });
+    expect(answer(2)).toMatchObject({ ok: false, error: { message: 'this file was not handed to the page' } });
+  });
+
+  it('answers an address the system refuses with the refusal, after it has settled', async () => {
+    const s = await setup();
+    const c = s.connect(s.remoteFrame());
+    c.send({ kind: 'call', id: 1, op: 'system.openURL', args: { url: 'nosuchapp://x' } });
+    c.send({ kind: 'call', id: 2, op: 'system.openURL', args: { url: 'https://example.test/' } });
     await tick();
-    const refusal = (id: number) => c.heard.find((m) => m.kind === 'answer' && m.id === id);
-    expect(refusal(1)).toBeDefined();
-    expect(refusal(1)).not.toMatchObject({ error: { message: 'this file was not handed to the page' } });
-    expect(refusal(2)).toMatchObject({ ok: false, error: { message: 'this file was not handed to the page' } });
+    const answers = c.heard.filter((m) => m.kind === 'answer');
+    expect(answers).toHaveLength(2);
+    expect(answers.find((m) => m.id === 1)).toMatchObject({ ok: false });
+    expect(answers.find((m) => m.id === 2)).toMatchObject({ ok: true });
+  });
+
+  it('an abort stops the running download and ends its call', async () => {
+    const signals: AbortSignal[] = [];
+    const s = await setup({ downloadTransport: (_req, signal) => (signals.push(signal), new Promise(() => {})) });
+    const c = s.connect(s.remoteFrame());
+    c.send({ kind: 'call', id: 1, op: 'downloader.download', args: { task: 3, url: 'https://files.test/a.txt', options: {} } });
+    await tick();
+    c.send({ kind: 'call', id: 2, op: 'downloader.abort', args: { task: 3 } });
+    await tick();
+    expect(signals[0]?.aborted).toBe(true);
+    const answers = c.heard.filter((m) => m.kind === 'answer');
+    expect(answers).toEqual([
+      { kind: 'answer', id: 1, ok: true, value: { status: 0, filename: '' } },
+      { kind: 'answer', id: 2, ok: true, value: null },
+    ]);
   });
 });

@@ -8,6 +8,8 @@
 import { PLATFORM_ORIGIN } from '@settings/env';
 import type { Handle } from '@runtime/common';
 import type { WaitingBox } from '@runtime/dialogs';
+import type { FileEntry } from '@runtime/files';
+import type { CaptureOptions } from '@runtime/media';
 import type { PageRuntime } from '@runtime/remote-client';
 import {
   CHANNEL,
@@ -18,11 +20,14 @@ import {
   isHello,
   type HostMessage,
   type PageMessage,
+  type RemoteArgs,
   type RemoteErrorShape,
+  type RemoteOp,
+  type RemoteResult,
   type RemoteSnapshot,
-  type UploadCall,
   type WelcomeMessage,
 } from '@runtime/remote-protocol';
+import { RuntimeError } from '@runtime/common';
 import { PageContext } from './page';
 import type { HostWindow, WindowManager } from './windows';
 
@@ -61,6 +66,8 @@ interface RemotePage {
   handed: Set<string>;
   listens: Map<string, Handle>;
   boxes: Map<number, WaitingBox>;
+  /** Running transfers by the page's task number: an abort stops the task and ends its call. */
+  tasks: Map<number, () => void>;
   watch: string[];
   lastSnapshot: string;
 }
@@ -158,6 +165,7 @@ export class RemoteChannel {
       handed: new Set(),
       listens: new Map(),
       boxes: new Map(),
+      tasks: new Map(),
       watch,
       lastSnapshot: '',
     };
@@ -177,6 +185,12 @@ export class RemoteChannel {
     (ev.source as Window).postMessage(welcome, { targetOrigin: ev.origin, transfer: [port2] });
     this.log(`remote.connect ${win.id} ${ev.origin}`);
     return true;
+  }
+
+  /** A file a page of the app hands to the remote page of `windowId`, which may then read, open and upload it. */
+  handOver(windowId: string, localPath: string): void {
+    if (typeof localPath !== 'string' || localPath === '') return;
+    for (const page of this.pages) if (page.win.id === windowId && page.ctx.alive) page.handed.add(localPath);
   }
 
   /** Windows with a remote page connected now. */
@@ -252,14 +266,7 @@ export class RemoteChannel {
       case 'listen': {
         const name = str(msg.name, MAX_NAME);
         if (page.listens.has(name) || !rt.events) return;
-        const h = rt.events.on(name, (detail, meta) => {
-          // A recording the recorder page answered is handed to this page like a capture.
-          if (name === 'appPageCommonEvent' && meta.senderId === 'toSoundRecording') {
-            const r = obj(obj(detail).result);
-            if (r.msgType === 'true' && typeof r.result === 'string') page.handed.add(r.result);
-          }
-          this.post(page, { kind: 'event', name, detail, senderId: meta.senderId });
-        });
+        const h = rt.events.on(name, (detail, meta) => this.post(page, { kind: 'event', name, detail, senderId: meta.senderId }));
         page.listens.set(name, h);
         return;
       }
@@ -269,234 +276,269 @@ export class RemoteChannel {
         page.listens.delete(name);
         return;
       }
-      case 'native.set':
-        if (msg.key !== REMOTE_WRITABLE_KEY || !this.isAllowed(page.origin)) {
-          this.log(`remote.native.set refused for ${page.win.id}`);
-          return;
-        }
-        rt.storage?.native.setItem(REMOTE_WRITABLE_KEY, str(msg.value));
-        return;
       case 'call':
         if (typeof msg.id !== 'number') return;
-        this.call(page, msg.id, String(msg.op), Array.isArray(msg.args) ? msg.args : []);
+        void this.call(page, msg.id, String(msg.op), msg.args);
         return;
       default:
         return;
     }
   }
 
-  private call(page: RemotePage, id: number, op: string, args: unknown[]): void {
-    let answered = false;
-    const answer = (value: unknown) => {
-      if (answered) return;
-      answered = true;
-      this.post(page, { kind: 'answer', id, ok: true, value: value === undefined ? null : value });
-    };
-    const refuse = (e: unknown) => {
-      if (answered) return;
-      answered = true;
-      this.post(page, { kind: 'answer', id, ok: false, error: errorOf(e) });
-    };
-    const missing = (kind: string) => refuse({ code: -1, message: `${kind} is not available` });
-    const guard = <A extends unknown[]>(fn: (...a: A) => void) => page.ctx.guard(fn);
-    const { rt, handed } = page;
-    const hand = (p: unknown) => {
-      if (typeof p === 'string' && p !== '') handed.add(p);
-    };
-    const ownFile = (p: unknown): p is string => typeof p === 'string' && handed.has(p);
-    this.log(`remote.${op} ${page.win.id}`);
+  /** Runs one call and answers it once, when it has settled. */
+  private async call(page: RemotePage, id: number, op: string, args: unknown): Promise<void> {
+    this.log(`remote.${op.slice(0, 60)} ${page.win.id}`);
     try {
-      switch (op) {
-        case 'dialogs.toast': {
-          if (!rt.dialogs) return missing('dialogs');
-          const o = obj(args[1]);
-          const position = o.position === 'top' || o.position === 'center' || o.position === 'bottom' ? o.position : undefined;
-          rt.dialogs.toast(str(args[0]), { durationMs: num(o.durationMs), position });
-          return answer(null);
-        }
-        case 'dialogs.alert':
-          if (!rt.dialogs) return missing('dialogs');
-          rt.dialogs.alert(str(args[0]), guard(() => answer(null)), args[1] == null ? undefined : str(args[1]), args[2] == null ? undefined : str(args[2]));
-          return;
-        case 'dialogs.actionSheet': {
-          if (!rt.dialogs) return missing('dialogs');
-          const o = obj(args[0]);
-          const buttons = (Array.isArray(o.buttons) ? o.buttons : []).slice(0, 20).map((b) => ({ title: str(obj(b).title, 200) }));
-          rt.dialogs.actionSheet(
-            { title: o.title == null ? undefined : str(o.title, 200), cancel: o.cancel == null ? undefined : str(o.cancel, 200), buttons },
-            guard((index: number) => answer(index)),
-          );
-          return;
-        }
-        case 'dialogs.showWaiting': {
-          if (!rt.dialogs) return missing('dialogs');
-          const wid = num(args[0]);
-          if (wid === undefined) return refuse({ code: -1, message: 'a waiting box needs an id' });
-          const o = obj(args[2]);
-          page.boxes.get(wid)?.close();
-          page.boxes.set(wid, rt.dialogs.showWaiting(str(args[1], 500), { modal: o.modal === true, closeOnTap: o.closeOnTap === true }));
-          return answer(null);
-        }
-        case 'dialogs.setWaitingTitle':
-          page.boxes.get(num(args[0]) ?? -1)?.setTitle(str(args[1], 500));
-          return answer(null);
-        case 'dialogs.closeWaitingBox': {
-          const wid = num(args[0]) ?? -1;
-          page.boxes.get(wid)?.close();
-          page.boxes.delete(wid);
-          return answer(null);
-        }
-        case 'dialogs.closeWaiting':
-          rt.dialogs?.closeWaiting();
-          page.boxes.clear();
-          return answer(null);
-        case 'geolocation.getCurrentPosition': {
-          if (!rt.geolocation) return missing('geolocation');
-          const o = obj(args[0]);
-          const geocode = o.geocode === true || o.geocode === 'true' ? true : o.geocode === false || o.geocode === 'false' ? false : undefined;
-          rt.geolocation.getCurrentPosition(guard(answer), guard(refuse), {
-            provider: typeof o.provider === 'string' ? str(o.provider, 50) : undefined,
-            geocode,
-            enableHighAccuracy: o.enableHighAccuracy === true,
-            timeout: num(o.timeout),
-          });
-          return;
-        }
-        case 'camera.captureImage':
-        case 'camera.startVideoCapture': {
-          if (!rt.camera) return missing('camera');
-          const o = obj(args[0]);
-          const options = { filename: captureFolder(o.filename), index: num(o.index), resolution: typeof o.resolution === 'string' ? str(o.resolution, 20) : undefined };
-          const ok = guard((path: string) => {
-            hand(path);
-            answer(path);
-          });
-          if (op === 'camera.captureImage') rt.camera.captureImage(ok, guard(refuse), options);
-          else rt.camera.startVideoCapture(ok, guard(refuse), options);
-          return;
-        }
-        case 'gallery.pick': {
-          if (!rt.gallery) return missing('gallery');
-          const o = obj(args[0]);
-          const filter = o.filter === 'image' || o.filter === 'video' ? o.filter : 'none';
-          rt.gallery.pick(
-            guard((paths: string[]) => {
-              for (const p of paths) hand(p);
-              answer([...paths]);
-            }),
-            guard(refuse),
-            { filter, multiple: o.multiple === true, maximum: num(o.maximum) },
-          );
-          return;
-        }
-        case 'speech.startRecognize': {
-          if (!rt.speech) return missing('speech');
-          const o = obj(args[0]);
-          rt.speech.startRecognize(
-            { engine: typeof o.engine === 'string' ? str(o.engine, 50) : undefined, lang: typeof o.lang === 'string' ? str(o.lang, 20) : undefined, userInterface: o.userInterface !== false },
-            guard(answer),
-            guard(refuse),
-          );
-          return;
-        }
-        case 'files.resolve':
-          if (!rt.files) return missing('files');
-          if (!ownFile(args[0])) return refuse({ code: -1, message: 'this file was not handed to the page' });
-          rt.files.resolve(
-            args[0],
-            guard((entry) => {
-              hand(entry.fullPath);
-              answer({ name: entry.name, fullPath: entry.fullPath, size: entry.size, type: entry.type });
-            }),
-            guard(refuse),
-          );
-          return;
-        case 'files.openWithSystem':
-          if (!rt.files) return missing('files');
-          if (!ownFile(args[0])) return refuse({ code: -1, message: 'this file was not handed to the page' });
-          rt.files.openWithSystem(args[0], guard(() => answer(null)), guard(refuse));
-          return;
-        case 'downloader.download': {
-          if (!rt.downloader) return missing('downloader');
-          const url = str(args[0], 4000);
-          if (!WEB.test(url)) return refuse({ code: -1, message: 'only http(s) addresses can be downloaded' });
-          const o = obj(args[1]);
-          const task = rt.downloader.createDownload(
-            url,
-            { timeoutSec: num(o.timeoutSec), retry: num(o.retry), retryIntervalSec: num(o.retryIntervalSec) },
-            guard((t, status: number) => {
-              if (status === 200) hand(t.filename);
-              answer({ status, filename: status === 200 ? t.filename : '' });
-            }),
-          );
-          task.start();
-          return;
-        }
-        case 'uploader.upload': {
-          if (!rt.uploader) return missing('uploader');
-          const u = obj(args[0]) as Partial<UploadCall>;
-          const url = str(u.url, 4000);
-          if (!WEB.test(url)) return refuse({ code: -1, message: 'only http(s) addresses can be uploaded to' });
-          const files = Array.isArray(u.files) ? u.files : [];
-          if (files.some((f) => !ownFile(obj(f).path))) return refuse({ code: -1, message: 'only files handed to the page can be uploaded' });
-          const o = obj(u.options);
-          const task = rt.uploader.createUpload(
-            url,
-            { method: 'POST', blocksize: num(o.blocksize), priority: num(o.priority), timeoutSec: num(o.timeoutSec) },
-            guard((t, status: number) => answer({ status, responseText: t.responseText })),
-          );
-          for (const pair of Array.isArray(u.headers) ? u.headers : []) if (Array.isArray(pair)) task.setRequestHeader(str(pair[0], 200), str(pair[1]));
-          for (const pair of Array.isArray(u.data) ? u.data : []) if (Array.isArray(pair)) task.addData(str(pair[0], 200), str(pair[1], 1_000_000));
-          for (const f of files) {
-            const part = obj(f);
-            task.addFile(String(part.path), {
-              key: str(part.key, 200) || 'file',
-              name: typeof part.name === 'string' ? str(part.name, 200) : undefined,
-              mime: typeof part.mime === 'string' ? str(part.mime, 100) : undefined,
-            });
-          }
-          task.start();
-          return;
-        }
-        case 'push.createMessage': {
-          if (!rt.push) return missing('push');
-          const o = obj(args[2]);
-          rt.push.createMessage(str(args[0]), str(args[1]), {
-            title: typeof o.title === 'string' ? str(o.title, 200) : undefined,
-            sound: o.sound === 'none' ? 'none' : 'system',
-            delay: num(o.delay),
-          });
-          return answer(null);
-        }
-        case 'system.openURL':
-          if (!rt.system) return missing('system');
-          // The system kind decides which schemes open (web addresses, installed apps).
-          rt.system.openURL(str(args[0], 4000), guard(refuse));
-          return answer(null);
-        case 'system.isInstalled':
-          if (!rt.system) return missing('system');
-          return answer(rt.system.isInstalled(str(args[0], MAX_NAME)) === true);
-        case 'system.openSysMap': {
-          if (!rt.system) return missing('system');
-          const dst = mapPoint(args[0]);
-          if (!dst) return refuse({ code: -1, message: 'the destination needs numeric longitude and latitude' });
-          const src = mapPoint(args[2]);
-          rt.system.openSysMap(dst, str(args[1], 500), src ?? undefined);
-          return answer(null);
-        }
-        case 'window.close':
-          answer(null);
-          page.win.close();
-          return;
-        case 'window.reload':
-          answer(null);
-          page.win.reload();
-          return;
-        default:
-          return refuse({ code: -1, message: `unknown call ${op.slice(0, 60)}` });
-      }
+      if (!Object.prototype.hasOwnProperty.call(HANDLERS, op)) throw { code: -1, message: `unknown call ${op.slice(0, 60)}` };
+      const handler = HANDLERS[op as RemoteOp] as (c: CallContext, a: unknown) => unknown;
+      const value = await handler(this.context(page), obj(args));
+      this.post(page, { kind: 'answer', id, ok: true, value: value === undefined ? null : value });
     } catch (e) {
-      refuse(e);
+      this.post(page, { kind: 'answer', id, ok: false, error: errorOf(e) });
     }
   }
+
+  private context(page: RemotePage): CallContext {
+    return {
+      page,
+      allowed: () => this.isAllowed(page.origin),
+      settle: <T>(start: (ok: (v: T) => void, fail: (e: unknown) => void) => void) =>
+        new Promise<T>((resolve, reject) => start(page.ctx.guard(resolve), page.ctx.guard(reject))),
+    };
+  }
 }
+
+/** What a call handler gets: the page, and a promise maker whose callbacks die with the page. */
+interface CallContext {
+  page: RemotePage;
+  allowed(): boolean;
+  settle<T>(start: (ok: (v: T) => void, fail: (e: unknown) => void) => void): Promise<T>;
+}
+
+type Handlers = { [K in RemoteOp]: (c: CallContext, args: RemoteArgs<K>) => RemoteResult<K> | Promise<RemoteResult<K>> };
+
+function kind<T>(value: T | undefined, name: string): T {
+  if (!value) throw { code: -1, message: `${name} is not available` };
+  return value;
+}
+
+function hand(page: RemotePage, path: unknown): void {
+  if (typeof path === 'string' && path !== '') page.handed.add(path);
+}
+
+function ownFile(page: RemotePage, path: unknown): string {
+  if (typeof path !== 'string' || !page.handed.has(path)) throw { code: -1, message: 'this file was not handed to the page' };
+  return path;
+}
+
+function webAddress(v: unknown, what: string): string {
+  const url = str(v, 4000);
+  if (!WEB.test(url)) throw { code: -1, message: `only http(s) addresses can be ${what}` };
+  return url;
+}
+
+function optionalText(v: unknown, max: number): string | undefined {
+  return typeof v === 'string' ? str(v, max) : undefined;
+}
+
+/** A transfer that an abort can end: the task stops, and its call answers with status 0. */
+function transfer<T>(
+  c: CallContext,
+  taskId: unknown,
+  start: (done: (v: T) => void) => { abort(): void },
+  aborted: T,
+): Promise<T> {
+  const key = num(taskId) ?? -1;
+  return c.settle<T>((ok) => {
+    const task = start((v) => {
+      c.page.tasks.delete(key);
+      ok(v);
+    });
+    c.page.tasks.set(key, () => {
+      c.page.tasks.delete(key);
+      task.abort();
+      ok(aborted);
+    });
+  });
+}
+
+function abortTask(c: CallContext, taskId: unknown): null {
+  const abort = c.page.tasks.get(num(taskId) ?? -1);
+  if (!abort) throw new RuntimeError('invalid', 'no such transfer is running');
+  abort();
+  return null;
+}
+
+function captureOptions(a: CaptureOptions) {
+  return { filename: captureFolder(a.filename), index: num(a.index), resolution: optionalText(a.resolution, 20) };
+}
+
+const HANDLERS: Handlers = {
+  'dialogs.toast': ({ page }, a) => {
+    const o = obj(a.options);
+    const position = o.position === 'top' || o.position === 'center' || o.position === 'bottom' ? o.position : undefined;
+    kind(page.rt.dialogs, 'dialogs').toast(str(a.message), { durationMs: num(o.durationMs), position });
+    return null;
+  },
+  'dialogs.alert': (c, a) => {
+    const dialogs = kind(c.page.rt.dialogs, 'dialogs');
+    return c.settle<null>((ok) => dialogs.alert(str(a.message), () => ok(null), optionalText(a.title, 200), optionalText(a.button, 200)));
+  },
+  'dialogs.actionSheet': (c, a) => {
+    const dialogs = kind(c.page.rt.dialogs, 'dialogs');
+    const buttons = (Array.isArray(a.buttons) ? a.buttons : []).slice(0, 20).map((b) => ({ title: str(obj(b).title, 200) }));
+    return c.settle<number>((ok) => dialogs.actionSheet({ title: optionalText(a.title, 200), cancel: optionalText(a.cancel, 200), buttons }, ok));
+  },
+  'dialogs.showWaiting': ({ page }, a) => {
+    const dialogs = kind(page.rt.dialogs, 'dialogs');
+    const box = num(a.box);
+    if (box === undefined) throw { code: -1, message: 'a waiting box needs an id' };
+    const o = obj(a.options);
+    page.boxes.get(box)?.close();
+    page.boxes.set(box, dialogs.showWaiting(str(a.title, 500), { modal: o.modal === true, closeOnTap: o.closeOnTap === true }));
+    return null;
+  },
+  'dialogs.setWaitingTitle': ({ page }, a) => {
+    page.boxes.get(num(a.box) ?? -1)?.setTitle(str(a.title, 500));
+    return null;
+  },
+  'dialogs.closeWaitingBox': ({ page }, a) => {
+    const box = num(a.box) ?? -1;
+    page.boxes.get(box)?.close();
+    page.boxes.delete(box);
+    return null;
+  },
+  'dialogs.closeWaiting': ({ page }) => {
+    page.rt.dialogs?.closeWaiting();
+    page.boxes.clear();
+    return null;
+  },
+  'geolocation.getCurrentPosition': (c, a) => {
+    const geo = kind(c.page.rt.geolocation, 'geolocation');
+    const g = a.geocode;
+    const geocode = g === true || g === 'true' ? true : g === false || g === 'false' ? false : undefined;
+    const options = { provider: optionalText(a.provider, 50), geocode, enableHighAccuracy: a.enableHighAccuracy === true, timeout: num(a.timeout) };
+    return c.settle((ok, fail) => geo.getCurrentPosition(ok, fail, options));
+  },
+  'camera.captureImage': (c, a) => {
+    const cam = kind(c.page.rt.camera, 'camera');
+    return c.settle<string>((ok, fail) => cam.captureImage(ok, fail, captureOptions(a))).then((path) => (hand(c.page, path), path));
+  },
+  'camera.startVideoCapture': (c, a) => {
+    const cam = kind(c.page.rt.camera, 'camera');
+    return c.settle<string>((ok, fail) => cam.startVideoCapture(ok, fail, captureOptions(a))).then((path) => (hand(c.page, path), path));
+  },
+  'gallery.pick': (c, a) => {
+    const gallery = kind(c.page.rt.gallery, 'gallery');
+    const filter = a.filter === 'image' || a.filter === 'video' ? a.filter : 'none';
+    return c
+      .settle<string[]>((ok, fail) => gallery.pick(ok, fail, { filter, multiple: a.multiple === true, maximum: num(a.maximum) }))
+      .then((paths) => {
+        for (const p of paths) hand(c.page, p);
+        return [...paths];
+      });
+  },
+  'speech.startRecognize': (c, a) => {
+    const speech = kind(c.page.rt.speech, 'speech');
+    const options = { engine: optionalText(a.engine, 50), lang: optionalText(a.lang, 20), userInterface: a.userInterface !== false };
+    return c.settle<string>((ok, fail) => speech.startRecognize(options, ok, fail));
+  },
+  'files.resolve': (c, a) => {
+    const files = kind(c.page.rt.files, 'files');
+    const path = ownFile(c.page, a.path);
+    return c.settle<FileEntry>((ok, fail) => files.resolve(path, ok, fail)).then((e) => {
+      hand(c.page, e.fullPath);
+      return { name: e.name, fullPath: e.fullPath, size: e.size, type: e.type };
+    });
+  },
+  'files.openWithSystem': (c, a) => {
+    const files = kind(c.page.rt.files, 'files');
+    const path = ownFile(c.page, a.path);
+    return c.settle<null>((ok, fail) => files.openWithSystem(path, () => ok(null), fail));
+  },
+  'downloader.download': (c, a) => {
+    const downloader = kind(c.page.rt.downloader, 'downloader');
+    const url = webAddress(a.url, 'downloaded');
+    const o = obj(a.options);
+    const options = { timeoutSec: num(o.timeoutSec), retry: num(o.retry), retryIntervalSec: num(o.retryIntervalSec) };
+    return transfer(
+      c,
+      a.task,
+      (done) => {
+        const task = downloader.createDownload(url, options, (t, status) => {
+          if (status === 200) hand(c.page, t.filename);
+          done({ status, filename: status === 200 ? t.filename : '' });
+        });
+        task.start();
+        return task;
+      },
+      { status: 0, filename: '' },
+    );
+  },
+  'downloader.abort': (c, a) => abortTask(c, a.task),
+  'uploader.upload': (c, a) => {
+    const uploader = kind(c.page.rt.uploader, 'uploader');
+    const url = webAddress(a.url, 'uploaded to');
+    const files = Array.isArray(a.files) ? a.files : [];
+    if (files.some((f) => typeof obj(f).path !== 'string' || !c.page.handed.has(obj(f).path as string))) {
+      throw { code: -1, message: 'only files handed to the page can be uploaded' };
+    }
+    const o = obj(a.options);
+    return transfer(
+      c,
+      a.task,
+      (done) => {
+        const task = uploader.createUpload(
+          url,
+          { method: 'POST', blocksize: num(o.blocksize), priority: num(o.priority), timeoutSec: num(o.timeoutSec) },
+          (t, status) => done({ status, responseText: t.responseText }),
+        );
+        for (const pair of Array.isArray(a.headers) ? a.headers : []) if (Array.isArray(pair)) task.setRequestHeader(str(pair[0], 200), str(pair[1]));
+        for (const pair of Array.isArray(a.data) ? a.data : []) if (Array.isArray(pair)) task.addData(str(pair[0], 200), str(pair[1], 1_000_000));
+        for (const f of files) {
+          const part = obj(f);
+          task.addFile(String(part.path), { key: str(part.key, 200) || 'file', name: optionalText(part.name, 200), mime: optionalText(part.mime, 100) });
+        }
+        task.start();
+        return task;
+      },
+      { status: 0, responseText: '' },
+    );
+  },
+  'uploader.abort': (c, a) => abortTask(c, a.task),
+  'push.createMessage': ({ page }, a) => {
+    const o = obj(a.options);
+    kind(page.rt.push, 'push').createMessage(str(a.content), str(a.payload), {
+      title: optionalText(o.title, 200),
+      sound: o.sound === 'none' ? 'none' : 'system',
+      delay: num(o.delay),
+    });
+    return null;
+  },
+  'system.openURL': (c, a) => {
+    const system = kind(c.page.rt.system, 'system');
+    // The system kind decides which schemes open (web addresses, installed apps); a refusal is the answer.
+    return c.settle<null>((ok, fail) => system.openURL(str(a.url, 4000), fail, () => ok(null)));
+  },
+  'system.isInstalled': ({ page }, a) => kind(page.rt.system, 'system').isInstalled(str(a.name, MAX_NAME)) === true,
+  'system.openSysMap': ({ page }, a) => {
+    const system = kind(page.rt.system, 'system');
+    const dst = mapPoint(a.dst);
+    if (!dst) throw { code: -1, message: 'the destination needs numeric longitude and latitude' };
+    system.openSysMap(dst, str(a.description, 500), mapPoint(a.src) ?? undefined);
+    return null;
+  },
+  'window.close': ({ page }) => {
+    setTimeout(() => page.win.close(), 0);
+    return null;
+  },
+  'window.reload': ({ page }) => {
+    setTimeout(() => page.win.reload(), 0);
+    return null;
+  },
+  'native.set': (c, a) => {
+    if (a.key !== REMOTE_WRITABLE_KEY || !c.allowed()) throw new RuntimeError('denied', `a remote page cannot write "${str(a.key, 60)}"`);
+    kind(c.page.rt.storage, 'storage').native.setItem(REMOTE_WRITABLE_KEY, str(a.value));
+    return null;
+  },
+};

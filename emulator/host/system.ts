@@ -106,7 +106,7 @@ export class EmulatorSystem implements SystemServices {
     private readonly log: (summary: string) => void = () => {},
   ) {}
 
-  openURL(url: string, onError?: (e: FileError) => void): void {
+  openURL(url: string, onError?: (e: FileError) => void, onOpened?: () => void): void {
     const address = String(url ?? '').trim();
     if (!this.state.canOpen(address)) {
       this.log(`system.openURL refused (${schemeOf(address) ?? 'no scheme'})`);
@@ -119,6 +119,10 @@ export class EmulatorSystem implements SystemServices {
     this.state.recordOpen({ kind: 'url', target: address });
     // The address may carry a token; the log keeps the scheme and host only.
     this.log(`system.openURL ${hostPart(address)}`);
+    if (onOpened) {
+      const cb = this.ctx.guard(onOpened, 'openURL callback');
+      setTimeout(() => cb(), 0);
+    }
   }
 
   isInstalled(nameOrScheme: string): boolean {

@@ -26,6 +26,8 @@ export interface EmulatorTestApi extends MediaTestApi {
   ready(): Promise<void>;
   /** Open windows in creation order. */
   windows(): WindowSummary[];
+  /** The id of the window the user sees on top (a top-level window shown last), or null. */
+  topWindow(): string | null;
   /** A new phone: every store, file, cookie and install goes, then the starting app launches. */
   wipeDevice(): Promise<void>;
   /** Presses the back key; says what it did. */
@@ -98,6 +100,7 @@ export function createTestApi({ host, startApp }: TestApiDeps): EmulatorTestApi 
   return {
     ...mediaTestApi(host.media),
     ready: () => host.launched(),
+    topWindow: () => host.windows.top()?.id ?? null,
     windows: () =>
       host.windows.all().map((w) => ({
         id: w.id,

@@ -3,6 +3,7 @@ import type { Runtime } from '@runtime/index';
 import { FakeSurfaces } from './fake-surfaces';
 import { EmulatorHost } from './host';
 import { MemoryBacking } from './storage';
+import type { DownloadTransport } from './transfer';
 
 export interface TestHostOptions {
   /** The device's origin; "http://device.test" by default. */
@@ -10,6 +11,7 @@ export interface TestHostOptions {
   /** The launched apps' launch page. */
   launchPath?: string;
   appId?: string;
+  downloadTransport?: DownloadTransport;
 }
 
 export async function createTestHost(opts: TestHostOptions = {}) {
@@ -21,6 +23,7 @@ export async function createTestHost(opts: TestHostOptions = {}) {
     dialogLayer: document.createElement('div'),
     webStorage: web,
     transport: () => new Promise(() => {}),
+    downloadTransport: opts.downloadTransport,
     origin: opts.origin ?? 'http://device.test',
     fetchJson: async (path) => {
       const id = /^\/(\w+)\//.exec(path)![1];

@@ -133,34 +133,36 @@ function freeName(vfs: VirtualFiles, folder: string, name: string): string {
   }
 }
 
-// --- downloads ----------------------------------------------------------------------------------
+// --- the task life cycle ------------------------------------------------------------------------
 
 type Phase = 'new' | 'running' | 'done' | 'aborted';
 
-export class EmulatorDownload implements DownloadTask {
+/**
+ * The life cycle that downloads and uploads share: started once, state changes to the listeners
+ * while running, one completion (state 4, then the completion callback), and an abort after which
+ * nothing more is reported. `T` is the task as its callbacks see it.
+ */
+abstract class TransferTask<T, O> {
   state: TaskState = 0;
-  downloadedSize = 0;
-  totalSize = 0;
-  filename = '';
-  private phase: Phase = 'new';
-  private readonly listeners: ((task: DownloadTask, status: number) => void)[] = [];
-  private controller: AbortController | null = null;
-  private readonly target: { folder: string } | { file: string };
+  protected phase: Phase = 'new';
+  protected controller: AbortController | null = null;
+  private readonly listeners: ((task: T, status: number) => void)[] = [];
+
+  /** Names the task in logs and guarded callbacks. */
+  protected abstract readonly kind: 'download' | 'upload';
 
   constructor(
-    private readonly deps: TransferDeps,
-    private readonly url: string,
-    private readonly options: DownloadOptions,
-    private readonly onComplete: (task: DownloadTask, status: number) => void,
-  ) {
-    const wanted = options.filename === undefined || options.filename === '' ? '_downloads/' : String(options.filename);
-    const key = fileKey(wanted);
-    if (!key) throw new RuntimeError('invalid', `not a local file address: ${wanted}`);
-    this.target = wanted.endsWith('/') || !key.includes('/') ? { folder: key } : { file: key };
-  }
+    protected readonly deps: TransferDeps,
+    protected readonly url: string,
+    protected readonly options: O,
+    private readonly onComplete: (task: T, status: number) => void,
+  ) {}
 
-  onStateChanged(cb: (task: DownloadTask, status: number) => void): void {
-    if (typeof cb === 'function') this.listeners.push(this.deps.guard(cb, 'download state callback'));
+  /** Does the transfer; ends with `complete` unless aborted. */
+  protected abstract run(): Promise<void>;
+
+  onStateChanged(cb: (task: T, status: number) => void): void {
+    if (typeof cb === 'function') this.listeners.push(this.deps.guard(cb, `${this.kind} state callback`));
   }
 
   start(): void {
@@ -174,16 +176,41 @@ export class EmulatorDownload implements DownloadTask {
     this.phase = 'aborted';
     this.controller?.abort();
     this.controller = null;
-    this.deps.log?.('download aborted');
+    this.deps.log?.(`${this.kind} aborted`);
   }
 
-  private emit(state: TaskState, status: number): void {
+  protected emit(state: TaskState, status: number): void {
     if (this.phase !== 'running') return;
     this.state = state;
-    for (const cb of this.listeners) cb(this, status);
+    for (const cb of this.listeners) cb(this as unknown as T, status);
   }
 
-  private async run(): Promise<void> {
+  protected complete(status: number): void {
+    if (this.phase !== 'running') return;
+    this.emit(4, status);
+    this.phase = 'done';
+    this.deps.guard(this.onComplete, `${this.kind} callback`)(this as unknown as T, status);
+  }
+}
+
+// --- downloads ----------------------------------------------------------------------------------
+
+export class EmulatorDownload extends TransferTask<DownloadTask, DownloadOptions> implements DownloadTask {
+  downloadedSize = 0;
+  totalSize = 0;
+  filename = '';
+  protected readonly kind = 'download';
+  private readonly target: { folder: string } | { file: string };
+
+  constructor(deps: TransferDeps, url: string, options: DownloadOptions, onComplete: (task: DownloadTask, status: number) => void) {
+    super(deps, url, options, onComplete);
+    const wanted = options.filename === undefined || options.filename === '' ? '_downloads/' : String(options.filename);
+    const key = fileKey(wanted);
+    if (!key) throw new RuntimeError('invalid', `not a local file address: ${wanted}`);
+    this.target = wanted.endsWith('/') || !key.includes('/') ? { folder: key } : { file: key };
+  }
+
+  protected async run(): Promise<void> {
     const tries = 1 + Math.max(0, Math.floor(Number(this.options.retry) || 0));
     const interval = Math.max(0, Number(this.options.retryIntervalSec) || 0) * 1000;
     let status = 0;
@@ -253,12 +280,6 @@ export class EmulatorDownload implements DownloadTask {
     }
   }
 
-  private complete(status: number): void {
-    if (this.phase !== 'running') return;
-    this.emit(4, status);
-    this.phase = 'done';
-    this.deps.guard(this.onComplete, 'download callback')(this, status);
-  }
 }
 
 export class EmulatorDownloader implements Downloader {
@@ -324,24 +345,14 @@ function newBoundary(): string {
   return `----VelmoraUpload${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
-export class EmulatorUpload implements UploadTask {
-  state: TaskState = 0;
+export class EmulatorUpload extends TransferTask<UploadTask, UploadOptions> implements UploadTask {
   uploadedSize = 0;
   totalSize = 0;
   responseText = '';
   status = 0;
-  private phase: Phase = 'new';
+  protected readonly kind = 'upload';
   private readonly parts: UploadPart[] = [];
   private readonly headers: Record<string, string> = {};
-  private readonly listeners: ((task: UploadTask, status: number) => void)[] = [];
-  private controller: AbortController | null = null;
-
-  constructor(
-    private readonly deps: TransferDeps,
-    private readonly url: string,
-    private readonly options: UploadOptions,
-    private readonly onComplete: (task: UploadTask, status: number) => void,
-  ) {}
 
   setRequestHeader(name: string, value: string): void {
     const key = String(name);
@@ -366,42 +377,18 @@ export class EmulatorUpload implements UploadTask {
     return true;
   }
 
-  onStateChanged(cb: (task: UploadTask, status: number) => void): void {
-    if (typeof cb === 'function') this.listeners.push(this.deps.guard(cb, 'upload state callback'));
-  }
-
-  start(): void {
-    if (this.phase !== 'new') return;
-    this.phase = 'running';
-    void this.run();
-  }
-
-  abort(): void {
-    if (this.phase === 'done' || this.phase === 'aborted') return;
-    this.phase = 'aborted';
-    this.controller?.abort();
-    this.controller = null;
-    this.deps.log?.('upload aborted');
-  }
-
-  private emit(state: TaskState): void {
-    if (this.phase !== 'running') return;
-    this.state = state;
-    for (const cb of this.listeners) cb(this, this.status);
-  }
-
-  private async run(): Promise<void> {
+  protected async run(): Promise<void> {
     const { deps } = this;
     await Promise.resolve();
     if (this.phase !== 'running') return;
     const boundary = newBoundary();
     const body = multipartBody(this.parts, boundary);
     this.totalSize = body.size;
-    this.emit(1);
+    this.emit(1, this.status);
     const address = webAddress(this.url, deps.base());
     if (!address || deps.offline?.()) {
       deps.log?.(`upload ${address ? address.pathname : '(bad address)'} → 0${address ? ' (offline)' : ''}`);
-      return this.complete(0, '');
+      return this.finish(0, '');
     }
     const href = address.href;
     const controller = new AbortController();
@@ -415,7 +402,7 @@ export class EmulatorUpload implements UploadTask {
         if (this.phase !== 'running') return;
         this.uploadedSize = Math.min(sent, this.totalSize);
         if (total > 0) this.totalSize = total;
-        this.emit(3);
+        this.emit(3, this.status);
       });
     } catch {
       reply = { status: 0, error: 'transport failed' };
@@ -426,21 +413,19 @@ export class EmulatorUpload implements UploadTask {
     if (this.phase !== 'running') return;
     if (reply.status === 0 || !('body' in reply)) {
       deps.log?.(`upload ${address.pathname} → 0`);
-      return this.complete(0, '');
+      return this.finish(0, '');
     }
     storeCookies(deps.cookies, href, reply.headers);
     deps.log?.(`upload ${address.pathname} → ${reply.status}`);
     this.uploadedSize = this.totalSize;
-    this.complete(reply.status, reply.body);
+    this.finish(reply.status, reply.body);
   }
 
-  private complete(status: number, text: string): void {
+  private finish(status: number, text: string): void {
     if (this.phase !== 'running') return;
     this.status = status;
     this.responseText = text;
-    this.emit(4);
-    this.phase = 'done';
-    this.deps.guard(this.onComplete, 'upload callback')(this, status);
+    this.complete(status);
   }
 }
 

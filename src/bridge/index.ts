@@ -5,7 +5,7 @@
  */
 import { connectAnyRuntime } from '@runtime/client';
 import { NAV_SCHEMES, countChar, createQorva, type Qorva } from './qorva';
-import { TENCENT_MAP_KEY, VARIANT } from './settings';
+import { APP_OPTIONS, HOST_ORIGINS, TENCENT_MAP_KEY } from './settings';
 
 declare global {
   interface Window {
@@ -16,7 +16,7 @@ declare global {
 
 const w = window;
 if (!w.qorva) {
-  const client = connectAnyRuntime(w, { watchInstalled: [...NAV_SCHEMES] });
-  w.qorva = createQorva({ win: w, client, variant: VARIANT, tencentMapKey: TENCENT_MAP_KEY });
+  const client = connectAnyRuntime(w, { watchInstalled: [...NAV_SCHEMES], hostOrigins: HOST_ORIGINS });
+  w.qorva = createQorva({ win: w, client, app: APP_OPTIONS, tencentMapKey: TENCENT_MAP_KEY });
   w.countChar = countChar;
 }

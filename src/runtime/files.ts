@@ -31,4 +31,9 @@ export interface LocalFiles {
   read(localPath: string): Promise<Blob>;
   /** Opens the file with the system's handler for its type; `onError` when none can. */
   openWithSystem(localPath: string, onOk?: () => void, onError?: (e: FileError) => void): void;
+  /**
+   * Lets the page in window `windowId` read, open and upload the file: a page of another origin
+   * may touch only files captured, picked or downloaded by it, or handed to it this way.
+   */
+  handOver(localPath: string, windowId: string): void;
 }

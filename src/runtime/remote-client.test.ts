@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '@emulator/host/test-host';
 import { createQorva } from '../bridge/qorva';
 import { connectRemoteRuntime, type PageRuntime } from './remote-client';
+import { CHANNEL, PROTOCOL_VERSION, type RemoteArgs, type RemoteOp, type RemoteResult } from './remote-protocol';
+
+type RemoteClientCall = <K extends RemoteOp>(op: K, args: RemoteArgs<K>) => Promise<RemoteResult<K>>;
 
 const DEVICE = 'http://device.test';
 const PLATFORM = 'http://platform.test';
@@ -32,19 +35,140 @@ async function setup() {
   Object.assign(frame, {
     parent,
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clearTimeout: (id: number) => clearTimeout(id),
     addEventListener: (_t: string, fn: (ev: MessageEvent) => void) => listeners.push(fn),
     removeEventListener: () => {},
     postMessage: (data: unknown, opts: { transfer: MessagePort[] }) => {
       ports.push(...opts.transfer);
-      for (const fn of [...listeners]) fn({ source: parent, data, ports: opts.transfer } as unknown as MessageEvent);
+      for (const fn of [...listeners]) fn({ source: parent, origin: DEVICE, data, ports: opts.transfer } as unknown as MessageEvent);
     },
     localStorage: window.localStorage,
   });
   const win = frame as unknown as Window;
-  const client = connectRemoteRuntime(win);
+  const client = connectRemoteRuntime(win, { hostOrigins: [DEVICE] });
   const rt = await new Promise<PageRuntime>((resolve) => client.onReady(resolve));
   return { host, launch, client, rt, win };
 }
+
+/** A framed page whose parent is whoever posts the welcome; what reaches the welcome's port is recorded. */
+function framedBy(welcome: { origin: string; fromParent: boolean }) {
+  const listeners: ((ev: MessageEvent) => void)[] = [];
+  const heard: unknown[] = [];
+  let hostEnd: MessagePort | null = null;
+  const parent = {
+    postMessage: () => {
+      const { port1, port2 } = new MessageChannel();
+      hostEnd = port1;
+      ports.push(port1, port2);
+      port1.onmessage = (e) => heard.push(e.data);
+      const data = {
+        channel: CHANNEL,
+        type: 'welcome',
+        version: PROTOCOL_VERSION,
+        snapshot: { windowId: 'app_1101', openerId: 'appRootPage', device: { os: 'Android' }, native: { QORVA_accessToken: 'FORGED' }, installed: {} },
+      };
+      const source = welcome.fromParent ? parent : {};
+      for (const fn of [...listeners]) fn({ source, origin: welcome.origin, data, ports: [port2] } as unknown as MessageEvent);
+    },
+  };
+  const win = {
+    parent,
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clearTimeout: (id: number) => clearTimeout(id),
+    addEventListener: (_t: string, fn: (ev: MessageEvent) => void) => listeners.push(fn),
+    removeEventListener: () => {},
+    localStorage: window.localStorage,
+  } as unknown as Window;
+  return { win, heard, answer: (msg: unknown) => hostEnd?.postMessage(msg) };
+}
+
+describe('remote runtime client: who may welcome it', () => {
+  it.each([
+    { name: 'its parent at a foreign origin', origin: 'http://evil.test', fromParent: true },
+    { name: 'its parent at the business page origin', origin: PLATFORM, fromParent: true },
+    { name: 'its parent at an origin with no scheme', origin: 'null', fromParent: true },
+    { name: 'another window at the device origin', origin: DEVICE, fromParent: false },
+  ])('takes nothing from $name and sends it nothing', async ({ origin, fromParent }) => {
+    const { win, heard } = framedBy({ origin, fromParent });
+    const client = connectRemoteRuntime(win, { hostOrigins: [DEVICE, 'https://host.example'] });
+    const q = createQorva({ win, client, tencentMapKey: 'K' });
+    q.updateFwToken('FW-SECRET');
+    q.toast('x');
+    await tick();
+    expect(client.isReady()).toBe(false);
+    expect(q.accessToken()).toBe('');
+    expect(heard).toEqual([]);
+  });
+
+  it('takes the welcome of an allow-listed host origin', async () => {
+    const { win } = framedBy({ origin: 'https://host.example', fromParent: true });
+    const client = connectRemoteRuntime(win, { hostOrigins: [DEVICE, 'https://host.example'] });
+    await tick();
+    expect(client.isReady()).toBe(true);
+  });
+});
+
+describe('remote runtime client: calls', () => {
+  async function connected() {
+    const f = framedBy({ origin: DEVICE, fromParent: true });
+    const client = connectRemoteRuntime(f.win, { hostOrigins: [DEVICE] });
+    await tick();
+    return { ...f, rt: client.runtime()! };
+  }
+  const calls = (heard: unknown[]) => heard as { kind: string; id: number; op: string; args: Record<string, unknown> }[];
+
+  it('fails a call the host leaves unanswered once its time limit has passed', async () => {
+    const { rt } = await connected();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const onError = vi.fn();
+      rt.files!.resolve('_doc/a.png', () => {}, onError);
+      await vi.advanceTimersByTimeAsync(14_000);
+      expect(onError).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(onError).toHaveBeenCalledWith({ code: -1, message: 'files.resolve was not answered in time' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an abort reaches the host for a running upload, and its ending is not reported', async () => {
+    const { rt, heard, answer } = await connected();
+    const done = vi.fn();
+    const idle = rt.uploader!.createUpload('https://up.test/', {}, done);
+    idle.abort();
+    const task = rt.uploader!.createUpload('https://up.test/', {}, done);
+    task.start();
+    task.abort();
+    await tick();
+    const [upload, abort] = calls(heard);
+    expect(calls(heard)).toHaveLength(2);
+    expect(upload).toMatchObject({ op: 'uploader.upload' });
+    expect(abort).toMatchObject({ op: 'uploader.abort', args: { task: upload.args.task } });
+    answer({ kind: 'answer', id: upload.id, ok: true, value: { status: 0, responseText: '' } });
+    await tick();
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it("hands the host's refusal of an address to onError", async () => {
+    const { rt, heard, answer } = await connected();
+    const onError = vi.fn();
+    rt.system!.openURL('nosuchapp://x', onError);
+    await tick();
+    answer({ kind: 'answer', id: calls(heard)[0].id, ok: false, error: { code: 5, message: 'no app can open this address' } });
+    await tick();
+    expect(onError).toHaveBeenCalledWith({ code: 5, message: 'no app can open this address' });
+  });
+
+  it('names only the operations of the contract', () => {
+    const conn = { call: (() => Promise.resolve(null)) as RemoteClientCall };
+    // @ts-expect-error a misspelt operation does not compile
+    void conn.call('dialogs.tost', { message: 'x', options: {} });
+    // @ts-expect-error nor does an argument record of another operation
+    void conn.call('dialogs.toast', { url: 'x' });
+    expect(typeof conn.call).toBe('function');
+  });
+});
 
 describe('remote runtime client', () => {
   it('knows its window, its opener and reads only the readable native keys', async () => {
@@ -72,7 +196,7 @@ describe('remote runtime client', () => {
 
   it('carries the bridge: a toast and a token update reach the host', async () => {
     const { host, client, win } = await setup();
-    const q = createQorva({ win, client, variant: 'main', tencentMapKey: 'K' });
+    const q = createQorva({ win, client, tencentMapKey: 'K' });
     q.toast('你好');
     q.updateFwToken('FW1');
     await tick();

@@ -21,15 +21,15 @@ import {
   REMOTE_NATIVE_KEYS,
   REMOTE_WRITABLE_KEY,
   isWelcome,
-  type DownloadOutcome,
   type HelloMessage,
   type HostMessage,
   type PageMessage,
+  type RemoteArgs,
   type RemoteErrorShape,
   type RemoteOp,
+  type RemoteResult,
   type RemoteSnapshot,
   type UploadCall,
-  type UploadOutcome,
 } from './remote-protocol';
 
 /** The page's own window, as far as a page may steer it. */
@@ -78,6 +78,8 @@ export interface PageRuntimeClient {
 }
 
 export interface RemoteClientOptions {
+  /** Origins whose welcome the page takes: the device's and the allow-listed hosts'. Nothing else. */
+  hostOrigins?: readonly string[];
   /** App names whose installed state must be readable synchronously. */
   watchInstalled?: string[];
   /** Time between hellos until the host answers. */
@@ -85,11 +87,45 @@ export interface RemoteClientOptions {
   maxHellos?: number;
 }
 
-type Answer = (ok: boolean, value: unknown, error: RemoteErrorShape) => void;
-
-function asError(e: RemoteErrorShape | undefined): { code: number; message: string } {
-  return { code: typeof e?.code === 'number' ? e.code : -1, message: typeof e?.message === 'string' ? e.message : 'failed' };
+interface Waiting {
+  resolve(value: unknown): void;
+  reject(error: RemoteErrorShape): void;
 }
+
+function asError(e: unknown): RemoteErrorShape {
+  const x = (e ?? {}) as Partial<RemoteErrorShape>;
+  return { code: typeof x.code === 'number' ? x.code : -1, message: typeof x.message === 'string' ? x.message : 'failed' };
+}
+
+/** How long a call may wait for its answer; 0 for calls that wait on the user or have a time limit of their own. */
+const DEFAULT_TIMEOUT_MS = 15000;
+const CALL_TIMEOUT_MS: Record<RemoteOp, number> = {
+  'dialogs.toast': DEFAULT_TIMEOUT_MS,
+  'dialogs.alert': 0,
+  'dialogs.actionSheet': 0,
+  'dialogs.showWaiting': DEFAULT_TIMEOUT_MS,
+  'dialogs.setWaitingTitle': DEFAULT_TIMEOUT_MS,
+  'dialogs.closeWaitingBox': DEFAULT_TIMEOUT_MS,
+  'dialogs.closeWaiting': DEFAULT_TIMEOUT_MS,
+  'geolocation.getCurrentPosition': 0,
+  'camera.captureImage': 0,
+  'camera.startVideoCapture': 0,
+  'gallery.pick': 0,
+  'speech.startRecognize': 0,
+  'files.resolve': DEFAULT_TIMEOUT_MS,
+  'files.openWithSystem': DEFAULT_TIMEOUT_MS,
+  'downloader.download': 0,
+  'downloader.abort': DEFAULT_TIMEOUT_MS,
+  'uploader.upload': 0,
+  'uploader.abort': DEFAULT_TIMEOUT_MS,
+  'push.createMessage': DEFAULT_TIMEOUT_MS,
+  'system.openURL': DEFAULT_TIMEOUT_MS,
+  'system.isInstalled': DEFAULT_TIMEOUT_MS,
+  'system.openSysMap': DEFAULT_TIMEOUT_MS,
+  'window.close': DEFAULT_TIMEOUT_MS,
+  'window.reload': DEFAULT_TIMEOUT_MS,
+  'native.set': DEFAULT_TIMEOUT_MS,
+};
 
 function pageLocalStore(win: Window): PageStore {
   // The page's own web storage; a sandboxed page may have none.
@@ -111,7 +147,8 @@ class RemoteConnection {
   private port: MessagePort | null = null;
   private snapshot: RemoteSnapshot | null = null;
   private nextId = 1;
-  private readonly pending = new Map<number, Answer>();
+  private readonly pending = new Map<number, Waiting>();
+  private nextTask = 1;
   private readonly handlers = new Map<string, Set<EventHandler>>();
   private readonly waiting: ((rt: PageRuntime) => void)[] = [];
   private rt: PageRuntime | null = null;
@@ -126,6 +163,11 @@ class RemoteConnection {
     if (!parent || parent === this.win) return;
     const onMessage = (ev: MessageEvent) => {
       if (this.port || ev.source !== parent || !isWelcome(ev.data) || !ev.ports[0]) return;
+      // Any page may frame a business page: only a host of a known origin gets its calls and tokens.
+      if (!(this.opts.hostOrigins ?? []).includes(ev.origin) || ev.origin === 'null') {
+        console.warn(`[runtime] welcome from ${String(ev.origin)} ignored`);
+        return;
+      }
       this.win.removeEventListener('message', onMessage);
       this.open(ev.ports[0], ev.data.snapshot);
     };
@@ -157,11 +199,11 @@ class RemoteConnection {
   private receive(msg: HostMessage): void {
     if (!msg || typeof msg !== 'object') return;
     if (msg.kind === 'answer') {
-      const done = this.pending.get(msg.id);
-      if (!done) return;
+      const waiting = this.pending.get(msg.id);
+      if (!waiting) return;
       this.pending.delete(msg.id);
-      if (msg.ok) done(true, msg.value, { code: 0, message: '' });
-      else done(false, undefined, msg.error);
+      if (msg.ok) waiting.resolve(msg.value);
+      else waiting.reject(asError(msg.error));
     } else if (msg.kind === 'event') {
       const set = this.handlers.get(msg.name);
       if (!set) return;
@@ -182,15 +224,33 @@ class RemoteConnection {
     this.port?.postMessage(msg);
   }
 
-  call(op: RemoteOp, args: unknown[], done?: Answer): void {
-    if (!this.port) {
-      done?.(false, undefined, { code: -1, message: 'the runtime is not connected' });
-      return;
-    }
+  /** One call to the host: the promise settles with its answer, or fails when the time limit passes first. */
+  call<K extends RemoteOp>(op: K, args: RemoteArgs<K>): Promise<RemoteResult<K>> {
+    const port = this.port;
+    if (!port) return Promise.reject({ code: -1, message: 'the runtime is not connected' });
     const id = this.nextId++;
-    if (done) this.pending.set(id, done);
-    else this.pending.set(id, () => {});
-    this.post({ kind: 'call', id, op, args });
+    return new Promise<RemoteResult<K>>((resolve, reject) => {
+      const limit = CALL_TIMEOUT_MS[op];
+      const timer = limit > 0 ? this.win.setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        reject({ code: -1, message: `${op} was not answered in time` });
+      }, limit) : 0;
+      const settle = <A extends unknown[]>(fn: (...a: A) => void) => (...a: A) => {
+        if (timer) this.win.clearTimeout(timer);
+        fn(...a);
+      };
+      this.pending.set(id, { resolve: settle((v) => resolve(v as RemoteResult<K>)), reject: settle(reject) });
+      this.post({ kind: 'call', id, op, args } as PageMessage);
+    });
+  }
+
+  /** A call whose answer nobody waits for; a failure is only logged. */
+  send<K extends RemoteOp>(op: K, args: RemoteArgs<K>): void {
+    this.call(op, args).catch((e: unknown) => console.warn(`[runtime] ${op} failed: ${asError(e).message}`));
+  }
+
+  taskId(): number {
+    return this.nextTask++;
   }
 
   isReady(): boolean {
@@ -213,9 +273,12 @@ class RemoteConnection {
   }
 
   private build(): PageRuntime {
-    const call = this.call.bind(this);
     const snap = () => this.snap();
     const self = this;
+    const send = <K extends RemoteOp>(op: K, args: RemoteArgs<K>) => this.send(op, args);
+    /** A call whose answer goes to an ok or an error callback. */
+    const twoWay = <K extends RemoteOp>(op: K, args: RemoteArgs<K>, onOk: (v: RemoteResult<K>) => void, onError?: (e: RemoteErrorShape) => void) =>
+      void this.call(op, args).then(onOk, (e: unknown) => onError?.(asError(e)));
 
     const events: WindowEvents = {
       fire(target, name, detail) {
@@ -256,92 +319,113 @@ class RemoteConnection {
         if (String(k) !== REMOTE_WRITABLE_KEY) throw new RuntimeError('denied', `a remote page cannot write "${String(k)}"`);
         const s = snap();
         s.native = { ...s.native, [REMOTE_WRITABLE_KEY]: String(v) };
-        self.post({ kind: 'native.set', key: REMOTE_WRITABLE_KEY, value: String(v) });
+        send('native.set', { key: REMOTE_WRITABLE_KEY, value: String(v) });
       },
       removeItem: (k) => {
         throw new RuntimeError('denied', `a remote page cannot remove "${String(k)}"`);
       },
     };
 
-    let nextWaiting = 1;
+    let nextBox = 1;
     const dialogs: PageRuntime['dialogs'] = {
-      toast: (message, options) => call('dialogs.toast', [String(message), options ?? {}]),
-      alert: (message, onClose, title, button) =>
-        call('dialogs.alert', [String(message), title ?? null, button ?? null], () => onClose?.()),
-      actionSheet: (options, onClose) =>
-        call('dialogs.actionSheet', [options], (ok, v) => onClose(ok && typeof v === 'number' ? v : -1)),
+      toast: (message, options) => send('dialogs.toast', { message: String(message), options: options ?? {} }),
+      alert: (message, onClose, title, button) => {
+        const done = () => onClose?.();
+        this.call('dialogs.alert', { message: String(message), title, button }).then(done, done);
+      },
+      actionSheet: (options, onClose) => twoWay('dialogs.actionSheet', options, (i) => onClose(typeof i === 'number' ? i : -1), () => onClose(-1)),
       showWaiting: (title, options): WaitingBox => {
-        const wid = nextWaiting++;
-        call('dialogs.showWaiting', [wid, title ?? '', options ?? {}]);
+        const box = nextBox++;
+        send('dialogs.showWaiting', { box, title: title ?? '', options: options ?? {} });
         return {
-          setTitle: (t) => call('dialogs.setWaitingTitle', [wid, String(t)]),
-          close: () => call('dialogs.closeWaitingBox', [wid]),
+          setTitle: (t) => send('dialogs.setWaitingTitle', { box, title: String(t) }),
+          close: () => send('dialogs.closeWaitingBox', { box }),
         };
       },
-      closeWaiting: () => call('dialogs.closeWaiting', []),
+      closeWaiting: () => send('dialogs.closeWaiting', {}),
     };
-
-    // A call whose answer goes to an ok or an error callback.
-    const twoWay =
-      <T>(op: RemoteOp, args: unknown[], onOk: (v: T) => void, onError?: (e: { code: number; message: string }) => void) =>
-        call(op, args, (ok, v, e) => (ok ? onOk(v as T) : onError?.(asError(e))));
 
     const geolocation: Geolocation = {
       getCurrentPosition: (onOk, onError, options) =>
-        twoWay<PositionFix>('geolocation.getCurrentPosition', [options ?? {}], onOk, (e) => onError?.(e as PositionError)),
+        twoWay('geolocation.getCurrentPosition', options ?? {}, onOk, (e) => onError?.(e as PositionError)),
     };
     const camera: Camera = {
-      captureImage: (onOk, onError, options) => twoWay<string>('camera.captureImage', [options ?? {}], onOk, (e) => onError?.(e as MediaError)),
-      startVideoCapture: (onOk, onError, options) =>
-        twoWay<string>('camera.startVideoCapture', [options ?? {}], onOk, (e) => onError?.(e as MediaError)),
+      captureImage: (onOk, onError, options) => twoWay('camera.captureImage', options ?? {}, onOk, (e) => onError?.(e as MediaError)),
+      startVideoCapture: (onOk, onError, options) => twoWay('camera.startVideoCapture', options ?? {}, onOk, (e) => onError?.(e as MediaError)),
     };
     const gallery: Gallery = {
-      pick: (onOk, onError, options) => twoWay<string[]>('gallery.pick', [options], onOk, (e) => onError?.(e as MediaError)),
+      pick: (onOk, onError, options) => twoWay('gallery.pick', options, onOk, (e) => onError?.(e as MediaError)),
     };
     const speech: Speech = {
-      startRecognize: (options, onOk, onError) =>
-        twoWay<string>('speech.startRecognize', [options ?? {}], onOk, (e) => onError?.(e as MediaError)),
+      startRecognize: (options, onOk, onError) => twoWay('speech.startRecognize', options ?? {}, onOk, (e) => onError?.(e as MediaError)),
     };
     const files: Pick<LocalFiles, 'resolve' | 'openWithSystem'> = {
-      resolve: (path, onOk, onError) => twoWay<FileEntry>('files.resolve', [String(path)], onOk, (e) => onError?.(e as FileError)),
+      resolve: (path, onOk, onError) => twoWay('files.resolve', { path: String(path) }, onOk, (e) => onError?.(e as FileError)),
       openWithSystem: (path, onOk, onError) =>
-        twoWay<unknown>('files.openWithSystem', [String(path)], () => onOk?.(), (e) => onError?.(e as FileError)),
+        twoWay('files.openWithSystem', { path: String(path) }, () => onOk?.(), (e) => onError?.(e as FileError)),
+    };
+
+    /** The page-side end of a transfer: `begin` runs once on start; after an abort its ending is not reported. */
+    const transferTask = <T extends { state: TaskState }>(
+      task: T,
+      abortOp: 'downloader.abort' | 'uploader.abort',
+      begin: (id: number, end: (fn: () => void) => void) => void,
+    ) => {
+      const id = this.taskId();
+      let phase: 'new' | 'running' | 'done' | 'aborted' = 'new';
+      return {
+        start: () => {
+          if (phase !== 'new') return;
+          phase = 'running';
+          task.state = 1;
+          begin(id, (fn) => {
+            if (phase !== 'running') return;
+            phase = 'done';
+            task.state = 4;
+            fn();
+          });
+        },
+        abort: () => {
+          if (phase === 'done' || phase === 'aborted') return;
+          const wasRunning = phase === 'running';
+          phase = 'aborted';
+          if (wasRunning) send(abortOp, { task: id });
+        },
+      };
     };
 
     const downloader: Downloader = {
       createDownload(url, options: DownloadOptions, onComplete) {
         const listeners: ((t: DownloadTask, s: number) => void)[] = [];
-        let started = false;
         const task = {
           state: 0 as TaskState,
           downloadedSize: 0,
           totalSize: 0,
           filename: '',
           onStateChanged: (cb: (t: DownloadTask, s: number) => void) => void listeners.push(cb),
+          start: () => {},
           abort: () => {},
-          start: () => {
-            if (started) return;
-            started = true;
-            task.state = 1;
-            call('downloader.download', [String(url), options ?? {}], (ok, v) => {
-              const out = (ok ? v : { status: 0, filename: '' }) as DownloadOutcome;
-              task.state = 4;
-              task.filename = String(out.filename ?? '');
-              const status = Number(out.status) || 0;
+        };
+        const life = transferTask(task, 'downloader.abort', (id, end) => {
+          const finish = (status: number, filename: string) =>
+            end(() => {
+              task.filename = filename;
               for (const cb of listeners) cb(task, status);
               onComplete(task, status);
             });
-          },
-        };
-        return task;
+          self.call('downloader.download', { task: id, url: String(url), options: options ?? {} }).then(
+            (out) => finish(Number(out?.status) || 0, String(out?.filename ?? '')),
+            () => finish(0, ''),
+          );
+        });
+        return Object.assign(task, life);
       },
     };
 
     const uploader: Uploader = {
       createUpload(url, options: UploadOptions, onComplete) {
-        const body: UploadCall = { url: String(url), options: { ...options }, headers: [], data: [], files: [] };
+        const body: UploadCall = { task: 0, url: String(url), options: { ...options }, headers: [], data: [], files: [] };
         const listeners: ((t: UploadTask, s: number) => void)[] = [];
-        let started = false;
         const task = {
           state: 0 as TaskState,
           uploadedSize: 0,
@@ -353,37 +437,38 @@ class RemoteConnection {
           // The host checks each file when the upload starts.
           addFile: (path: string, o: { key: string; name?: string; mime?: string }) => (body.files.push({ ...o, path: String(path) }), true),
           onStateChanged: (cb: (t: UploadTask, s: number) => void) => void listeners.push(cb),
+          start: () => {},
           abort: () => {},
-          start: () => {
-            if (started) return;
-            started = true;
-            task.state = 1;
-            call('uploader.upload', [body], (ok, v) => {
-              const out = (ok ? v : { status: 0, responseText: '' }) as UploadOutcome;
-              task.state = 4;
-              task.status = Number(out.status) || 0;
-              task.responseText = String(out.responseText ?? '');
-              for (const cb of listeners) cb(task, task.status);
-              onComplete(task, task.status);
-            });
-          },
         };
-        return task;
+        const life = transferTask(task, 'uploader.abort', (id, end) => {
+          const finish = (status: number, text: string) =>
+            end(() => {
+              task.status = status;
+              task.responseText = text;
+              for (const cb of listeners) cb(task, status);
+              onComplete(task, status);
+            });
+          self.call('uploader.upload', { ...body, task: id }).then(
+            (out) => finish(Number(out?.status) || 0, String(out?.responseText ?? '')),
+            () => finish(0, ''),
+          );
+        });
+        return Object.assign(task, life);
       },
     };
 
     const system: PageRuntime['system'] = {
-      openURL: (url, onError) => twoWay<unknown>('system.openURL', [String(url)], () => {}, (e) => onError?.(e as FileError)),
+      openURL: (url, onError) => twoWay('system.openURL', { url: String(url) }, () => {}, (e) => onError?.(e as FileError)),
       isInstalled: (name) => snap().installed[String(name)] === true,
-      openSysMap: (dst, description, src) => call('system.openSysMap', [dst, String(description ?? ''), src ?? null]),
+      openSysMap: (dst, description, src) => send('system.openSysMap', { dst, description: String(description ?? ''), src }),
     };
 
     const current: SelfWindow = {
       get id() {
         return snap().windowId;
       },
-      close: () => call('window.close', []),
-      reload: () => call('window.reload', []),
+      close: () => send('window.close', {}),
+      reload: () => send('window.reload', {}),
       opener: () => {
         const id = snap().openerId;
         return id ? { id } : null;
@@ -403,7 +488,10 @@ class RemoteConnection {
       files,
       downloader,
       uploader,
-      push: { createMessage: (content, payload, options) => call('push.createMessage', [String(content), String(payload ?? ''), options ?? {}]) },
+      push: {
+        createMessage: (content, payload, options) =>
+          send('push.createMessage', { content: String(content), payload: String(payload ?? ''), options: options ?? {} }),
+      },
       system,
     };
   }

@@ -10,8 +10,11 @@ export type NetworkType = 'unknown' | 'none' | 'ethernet' | 'wifi' | '2g' | '3g'
 
 /** Operating-system services outside the app. */
 export interface SystemServices {
-  /** Opens an address with the system (web addresses in the system browser, app schemes in their app). */
-  openURL(url: string, onError?: (e: FileError) => void): void;
+  /**
+   * Opens an address with the system (web addresses in the system browser, app schemes in their
+   * app); later either `onError` (nothing can open it) or `onOpened` runs.
+   */
+  openURL(url: string, onError?: (e: FileError) => void, onOpened?: () => void): void;
   /** iOS: whether an address of this scheme can be opened. Android: whether a package of this name is installed. */
   isInstalled(nameOrScheme: string): boolean;
   /** Android: navigation in the system map from `src` (or here) to `dst`. */

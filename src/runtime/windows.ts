@@ -68,7 +68,10 @@ export interface AppWindow {
   isClosed(): boolean;
   /** True once the page has loaded (its load event fired). */
   isLoaded(): boolean;
-  /** Runs after the page has loaded (at once, later in this task, if it already has). */
+  /**
+   * Runs after every load of the page, reloads included, until the handle is removed (at once,
+   * later in this task, if it has already loaded).
+   */
   onLoaded(cb: () => void): Handle;
   onClosed(cb: () => void): Handle;
   /**

@@ -8,6 +8,10 @@
 export interface BridgeSettings {
   /** Developer key of Tencent's map service (six groups of five upper-case letters and digits). */
   tencentMapKey: string;
+  /** Origin the package's own pages are served from: the host whose welcome a business page takes. */
+  deviceOrigin: string;
+  /** Further host origins whose welcome a business page takes; no other framing page is served. */
+  hostOrigins: string[];
 }
 
 export interface AppSettings {

@@ -1,17 +1,16 @@
 /*
  * The library's load pass, run by every shell page before its own script: bridge-ready
- * registration, the start code, the upload variables, the editor launcher and the auto-save listener, then the globals.
+ * registration, the start code, the editor launcher (only on a page with editor fields) and the
+ * auto-save listener, then the globals. The update, upload and editor code load when first used.
  */
 import { onBridgeReady } from './runtime';
 import { initApp } from './request';
-import { initUploadState } from './upload';
-import { initEditorLauncher, initAutoSaveListener } from './editor';
+import { initAutoSaveListener } from './autosave';
 import { installGlobals } from './globals';
 
 // Connecting now registers for bridge-ready ahead of the page's own scripts.
 onBridgeReady(() => {});
 initApp();
-initUploadState();
-initEditorLauncher();
+if (document.querySelector('[editorContent="true"]')) void import('./editor').then((m) => m.initEditorLauncher());
 initAutoSaveListener();
 installGlobals();

@@ -22,6 +22,7 @@ function fakeServices(existing: string[] = []) {
       toDisplayURL: (p: string) => 'blob:local/' + p,
       read: () => Promise.reject(new Error('unused')),
       openWithSystem: () => {},
+      handOver: () => {},
     },
     downloader: {
       createDownload(url, options, onComplete) {

@@ -65,6 +65,38 @@ describe('conversions against published reference values', () => {
   });
 });
 
+describe('GCJ-02 → WGS-84 over the whole China box', () => {
+  /** Metres between two points a few metres apart (a local flat approximation is ample). */
+  const metres = (a: LatLng, b: LatLng) => {
+    const dy = (a.latitude - b.latitude) * 111320;
+    const dx = (a.longitude - b.longitude) * 111320 * Math.cos((a.latitude * Math.PI) / 180);
+    return Math.hypot(dx, dy);
+  };
+
+  it('round-trips every point of a grid over the box within 0.01 m', () => {
+    let worst = { error: 0, at: P(0, 0) };
+    for (let lat = 1; lat <= 55.5; lat += 0.173) {
+      for (let lng = 72.6; lng <= 137.5; lng += 0.191) {
+        const wgs = P(lat, lng);
+        const gcj = transformFromWGSToGCJ(lat, lng);
+        const back = transformFromGCJToWGS(gcj.latitude, gcj.longitude);
+        const error = metres(back, wgs);
+        if (!(error <= worst.error)) worst = { error, at: wgs };
+      }
+    }
+    expect(worst.error, `worst at ${JSON.stringify(worst.at)}`).toBeLessThanOrEqual(0.01);
+  });
+
+  it.each([
+    // Points where a search over quarters of a box picks the wrong quarter.
+    P(29.783, 106.692),
+    P(36.7288, 106.5332),
+  ])('lands on $latitude,$longitude again', (wgs) => {
+    const [lng, lat] = gcj02towgs84(...wgs84togcj02(wgs.longitude, wgs.latitude));
+    expect(metres(P(lat, lng), wgs)).toBeLessThanOrEqual(0.01);
+  });
+});
+
 describe('numeric text', () => {
   // Stored values are text: "106.4" + 0.5 must never concatenate.
   it.each([

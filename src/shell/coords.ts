@@ -19,9 +19,9 @@ const BD_LAT_OFFSET = 0.006;
 const BD_RADIUS_TERM = 0.00002;
 const BD_ANGLE_TERM = 0.000003;
 
-const SEARCH_HALF_WIDTH = 0.5;
-const SEARCH_THRESHOLD = 0.00001;
-const SEARCH_ROUNDS = 30;
+/** About 1e-5 m in degrees; rounds are a safety bound, a few suffice. */
+const INVERSE_THRESHOLD = 1e-10;
+const INVERSE_ROUNDS = 30;
 
 const EARTH_RADIUS_KM = 6378.137;
 
@@ -98,39 +98,26 @@ export function isContains(p: LatLng, p1: LatLng, p2: LatLng): boolean {
   return lat >= Math.min(lat1, lat2) && lat <= Math.max(lat1, lat2) && lng >= Math.min(lng1, lng2) && lng <= Math.max(lng1, lng2);
 }
 
-/** Inverse of `transformFromWGSToGCJ` by halving a box around the point until it lands close enough. */
+/**
+ * Inverse of `transformFromWGSToGCJ` by fixed-point iteration: the offset changes slowly over a
+ * few hundred metres, so w ← w − (forward(w) − target) converges to well below a millimetre in a
+ * few rounds. (A search over quarters of a box can keep the wrong quarter and land far off.)
+ */
 export function transformFromGCJToWGS(latitude: Degrees, longitude: Degrees): WgsPoint {
   const lat = num(latitude);
   const lng = num(longitude);
-  const target = { latitude: lat, longitude: lng };
-  let minLat = lat - SEARCH_HALF_WIDTH;
-  let maxLat = lat + SEARCH_HALF_WIDTH;
-  let minLng = lng - SEARCH_HALF_WIDTH;
-  let maxLng = lng + SEARCH_HALF_WIDTH;
-  let budget = SEARCH_ROUNDS;
-  for (;;) {
-    const leftBottom = transformFromWGSToGCJ(minLat, minLng);
-    const rightBottom = transformFromWGSToGCJ(minLat, maxLng);
-    const leftUp = transformFromWGSToGCJ(maxLat, minLng);
-    const midLat = (minLat + maxLat) / 2;
-    const midLng = (minLng + maxLng) / 2;
-    const mid = transformFromWGSToGCJ(midLat, midLng);
-    const delta = Math.abs(mid.latitude - lat) + Math.abs(mid.longitude - lng);
-    if (budget-- <= 0 || delta <= SEARCH_THRESHOLD) return { latitude: midLat, longitude: midLng };
-    if (isContains(target, leftBottom, mid)) {
-      maxLat = midLat;
-      maxLng = midLng;
-    } else if (isContains(target, rightBottom, mid)) {
-      maxLat = midLat;
-      minLng = midLng;
-    } else if (isContains(target, leftUp, mid)) {
-      minLat = midLat;
-      maxLng = midLng;
-    } else {
-      minLat = midLat;
-      minLng = midLng;
-    }
+  if (isLocationOutOfChina(lat, lng)) return { latitude: lat, longitude: lng };
+  let wLat = lat;
+  let wLng = lng;
+  for (let round = 0; round < INVERSE_ROUNDS; round++) {
+    const there = transformFromWGSToGCJ(wLat, wLng);
+    const dLat = there.latitude - lat;
+    const dLng = there.longitude - lng;
+    wLat -= dLat;
+    wLng -= dLng;
+    if (Math.abs(dLat) + Math.abs(dLng) <= INVERSE_THRESHOLD) break;
   }
+  return { latitude: wLat, longitude: wLng };
 }
 
 export function transformFromGCJToBaidu(latitude: Degrees, longitude: Degrees): BdPoint {

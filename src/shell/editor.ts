@@ -3,6 +3,7 @@
  * pages are not part of the package; only their window ids and answers are known here.
  */
 import { runtime } from './runtime';
+import { obey } from './senders';
 import * as layer from './layer';
 import { showInfo } from './messages';
 import { convertNull2Empty } from './page-helpers';
@@ -46,9 +47,8 @@ export function initEditorLauncher(): void {
   for (const el of marked) el.addEventListener('click', () => openEditor(el));
   if (editorListening) return;
   editorListening = true;
-  rt.events.on('editorContentComplete', (detail, meta) => {
-    // Only the editor this page opened may write into it.
-    if (meta.senderId !== EDITOR_WINDOW_ID) return;
+  // Only the editor may write into the page.
+  obey(rt.events, 'editorContentComplete', (detail) => {
     const d = (detail ?? {}) as { editorId?: unknown; content?: unknown; title?: unknown };
     const editorId = typeof d.editorId === 'string' ? d.editorId : '';
     if (!editorId) return;
@@ -67,24 +67,7 @@ export function initEditorLauncher(): void {
   });
 }
 
-/** On `_autoSavePage` the page's `__autoSave` runs; the waiting box closes when it is done. */
-export function initAutoSaveListener(): void {
-  const rt = runtime();
-  if (!rt) return;
-  rt.events.on('_autoSavePage', () => {
-    const closeBox = () => rt.dialogs.closeWaiting();
-    const save = page().__autoSave;
-    if (typeof save !== 'function') {
-      closeBox();
-      return;
-    }
-    try {
-      save(closeBox);
-    } catch {
-      closeBox();
-    }
-  });
-}
+export { initAutoSaveListener } from './autosave';
 
 export interface OpenEditOptions {
   /** Selector of the rows whose marked fields open the dialog; default the UI kit's field row. */

@@ -32,10 +32,19 @@ import {
   refreshMainTaskRemind,
   checkPage2Save,
 } from './page-helpers';
-import { __initOpenEdit } from './editor';
-import { _checkUpdateWgt } from './update';
-import { _updateFile, _updateFileStateChanged } from './upload';
-import { wapUpload } from './wap';
+import type { __initOpenEdit as InitOpenEdit } from './editor';
+import type { _checkUpdateWgt as CheckUpdate } from './update';
+import type { _updateFile as UpdateFile, _updateFileStateChanged as UpdateFileStateChanged } from './upload';
+
+/** A global whose module loads on its first call; it answers through its callbacks, never by a value. */
+function onFirstCall<F extends (...a: never[]) => void>(load: () => Promise<F>): (...a: Parameters<F>) => void {
+  return (...a) => {
+    load().then(
+      (fn) => fn(...a),
+      (e: unknown) => console.error('[shell] a library module did not load', e),
+    );
+  };
+}
 import { BZUtil } from './util';
 
 export const shellGlobals = {
@@ -77,13 +86,12 @@ export const shellGlobals = {
   $name,
   refreshMainTaskRemind,
   checkPage2Save,
-  __initOpenEdit,
-  _updateFile,
-  _updateFileStateChanged,
-  wapUpload,
+  __initOpenEdit: onFirstCall<typeof InitOpenEdit>(() => import('./editor').then((m) => m.__initOpenEdit)),
+  _updateFile: onFirstCall<typeof UpdateFile>(() => import('./upload').then((m) => m._updateFile)),
+  _updateFileStateChanged: onFirstCall<typeof UpdateFileStateChanged>(() => import('./upload').then((m) => m._updateFileStateChanged)),
+  _checkUpdateWgt: onFirstCall<typeof CheckUpdate>(() => import('./update').then((m) => m._checkUpdateWgt)),
   // The utility script's object; pages call its members as BZUtil.x.
   BZUtil,
-  _checkUpdateWgt,
 };
 
 export type ShellGlobals = typeof shellGlobals;

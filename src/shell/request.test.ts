@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeRuntime, type FakeRuntime } from './testing/fake-runtime';
-import { changeServerAddr, initApp, sendData, sendDataGet } from './request';
+import { changeServerAddr, initApp, sendData, sendDataGet, sendDataSettled } from './request';
 import { patchSettings } from '@settings/testing';
 import { resetWaiting } from './waiting';
 import * as layer from './layer';
@@ -177,6 +177,33 @@ describe('invalid-session rule', () => {
     rt.requests[0].respond(200, '{"msgType":"false","loginType":"0"}');
     expect(rt.windows.getById('_toLoginPage')).not.toBeNull();
     expect(rt.storage.local.getItem('QORVA_Token')).toBe('tok-1');
+  });
+});
+
+describe('sendDataSettled: every ending reaches the caller, so its guard comes off', () => {
+  beforeEach(() => setup(true));
+
+  it.each([
+    ['a reply', '{"msgType":"true","n":1}', { msgType: 'true', n: 1 }],
+    ['a failure', null, { msgType: 'false', msgStr: '请求失败!' }],
+    ['the invalid-session rule', '{"msgType":"false","loginType":"0"}', null],
+  ])('%s', async (_name, body, expected) => {
+    const got: unknown[] = [];
+    sendDataSettled('wap/x', {}, (r) => got.push(r), { isSilence: true });
+    if (body === null) rt.requests[0].respond(502, 'x', '');
+    else rt.requests[0].respond(200, body);
+    await vi.waitFor(() => expect(got).toEqual([expected]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(got).toHaveLength(1);
+  });
+
+  it('the form check stop ends the call with no reply, later', async () => {
+    document.body.innerHTML = '<input name="title" getData="true" checkStr="标题" value="">';
+    const got: unknown[] = [];
+    sendDataSettled('wap/x', {}, (r) => got.push(r));
+    expect(got).toEqual([]);
+    await vi.waitFor(() => expect(got).toEqual([null]));
+    expect(rt.requests).toHaveLength(0);
   });
 });
 

@@ -271,12 +271,14 @@ function request(
   successFunc: ReplyHandler | null | undefined,
   config: RequestOptions | null | undefined,
   verify: string | null | undefined,
+  ended?: () => void,
 ): void {
   const options: RequestOptions = config ?? {};
   const fields: FormData = data ?? {};
   const stop = scrapeForm(fields, options.filter ?? '');
   if (stop !== null) {
     showInfo('', stop + '不能为空!');
+    if (ended) later(ended);
     return;
   }
   let done = false;
@@ -295,7 +297,11 @@ function request(
       if (done) return;
       done = true;
       call.hold?.release();
-      if (reply && successFunc) successFunc(reply);
+      try {
+        if (reply && successFunc) successFunc(reply);
+      } finally {
+        ended?.();
+      }
     },
   };
   if (isBridgeReady()) sendNative(call);
@@ -325,4 +331,33 @@ export function sendDataGet(
   verify?: string | null,
 ): void {
   request(GET, url, data, successFunc, config, verify);
+}
+
+/**
+ * `sendData` for a caller that holds a one-at-a-time guard: `ended` is called once, later, on every
+ * ending of the call, with the reply, or with null when none reaches the caller (the form check
+ * stop, the invalid-session rule), so the guard is released on those roads too.
+ */
+export function sendDataSettled(
+  url: string,
+  data: FormData | null | undefined,
+  ended: (reply: ReplyEnvelope | null) => void,
+  config?: RequestOptions | null,
+  verify?: string | null,
+): void {
+  let replied = false;
+  request(
+    POST,
+    url,
+    data,
+    (reply) => {
+      replied = true;
+      ended(reply);
+    },
+    config,
+    verify,
+    () => {
+      if (!replied) ended(null);
+    },
+  );
 }

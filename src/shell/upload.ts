@@ -58,7 +58,8 @@ function toastedFailure(text: string): UploadReply {
 }
 
 /** When the library loaded: the progress throttle of every upload counts from here. */
-let loadedAt = Date.now();
+// The page's start, though this module may load later than the page.
+let loadedAt = typeof performance !== 'undefined' ? Math.round(performance.timeOrigin) : Date.now();
 
 /** The upload variables of the library's load pass. */
 export function initUploadState(now: number = Date.now()): void {

@@ -19,6 +19,8 @@ describe('request parameters', () => {
     ['an absent name', '?a=1', 'name', ''],
     ['no query', '', 'name', ''],
     ['the fragment left out', '?code=abc#wechat_redirect', 'code', 'abc'],
+    ['a "?" inside the fragment is no query', '#x?code=1', 'code', ''],
+    ['the query before a fragment that holds another', '?code=2#x?code=1', 'code', '2'],
   ])('%s', (_case, query, name, value) => {
     expect(requestParam('https://p.test/page.html' + query, name)).toBe(value);
   });

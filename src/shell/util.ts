@@ -4,7 +4,7 @@
  * app's own browser can serve and which say so anywhere else.
  */
 import { appSettings } from '@settings/app';
-import { sendData } from './request';
+import { sendData, sendDataSettled } from './request';
 import { getLocalValue, setLocalValue } from './store';
 import { showInfo } from './messages';
 import * as layer from './layer';
@@ -64,11 +64,12 @@ export function guid(random: () => number = Math.random): string {
 
 /** The value of query parameter `name` in `href`; the first one when it occurs twice; "" when absent. */
 export function requestParam(href: string, name: string): string {
-  const at = href.indexOf('?');
+  // Only the part between "?" and "#" is the query; a "?" inside the fragment is not.
+  const hash = href.indexOf('#');
+  const beforeHash = hash < 0 ? href : href.slice(0, hash);
+  const at = beforeHash.indexOf('?');
   if (at < 0) return '';
-  let query = href.slice(at + 1);
-  const hash = query.indexOf('#');
-  if (hash >= 0) query = query.slice(0, hash);
+  const query = beforeHash.slice(at + 1);
   for (const pair of query.split('&')) {
     const eq = pair.indexOf('=');
     const key = eq < 0 ? pair : pair.slice(0, eq);
@@ -191,7 +192,11 @@ function weixinScan(config: WeixinScanConfig | null | undefined): void {
     );
     setBusy(btn, false);
   });
-  sendData('service.bz?sid=weixinAuth', { url: window.location.href }, (reply) => {
+  sendDataSettled('service.bz?sid=weixinAuth', { url: window.location.href }, (reply) => {
+    if (!reply) {
+      setBusy(btn, false);
+      return;
+    }
     if (reply.msgType !== 'success') {
       showInfo('', String(reply.msgStr ?? ''));
       setBusy(btn, false);

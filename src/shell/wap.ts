@@ -181,3 +181,6 @@ export function wapUpload(element: HTMLInputElement, options?: Partial<WapUpload
     },
   };
 }
+
+// The utility script's global, on the pages that load it (report, handling, registration).
+if (typeof window !== 'undefined') window.wapUpload = wapUpload;

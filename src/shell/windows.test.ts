@@ -22,6 +22,17 @@ describe('toShowWindow', () => {
     expect(rt.events.fired).toEqual([]);
   });
 
+  it('a later reload of the window neither shows it nor completes again: only a call made now shows it', () => {
+    installFakeRuntime({ ready: true });
+    const done = vi.fn();
+    const win = toShowWindow('index', '../../index.html', done) as FakeWindow;
+    win.finishLoading();
+    win.reload();
+    win.finishLoading();
+    expect(win.shows).toHaveLength(1);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
   it('shows an open window again with refreshContent and completes at once', () => {
     const { rt } = installFakeRuntime({ ready: true });
     const first = toShowWindow('', 'detail.html') as FakeWindow;

@@ -3,6 +3,9 @@ import { runtime } from './runtime';
 import { hasLogin } from './login-state';
 import { countChar } from './page-helpers';
 import { log } from './log';
+import { onNextLoad } from './window-load';
+
+export { onNextLoad };
 import { DEFAULT_WAITING_TITLE } from './types';
 
 export const LOGIN_WINDOW_ID = '_toLoginPage';
@@ -33,7 +36,7 @@ export function toOpenWindow(id: string, url: string): AppWindow | null {
     log.error('toOpenWindow failed:', winId, err instanceof Error ? err.message : String(err));
     return null;
   }
-  win.onLoaded(() => {
+  onNextLoad(win, () => {
     box.close();
     win.show('slide-in-right');
   });
@@ -56,7 +59,7 @@ export function toShowWindow(id: string, url: string, onComplete?: (win: AppWind
     return open;
   }
   const win = toOpenWindow(winId, url);
-  if (win && onComplete) win.onLoaded(() => onComplete(win));
+  if (win && onComplete) onNextLoad(win, () => onComplete(win));
   return win;
 }
 

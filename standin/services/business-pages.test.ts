@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../testing';
 import { BUSINESS_SYSTEMS } from './business-pages';
 import { homeTiles } from './shell-events';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
+const s = useStandin({ reset: false });
 
 describe('sample business page', () => {
   it.each([
@@ -42,5 +38,14 @@ describe('sample business page', () => {
       `--${boundary}--\r\n`;
     const r = await s.app.inject({ method: 'POST', url: '/biz/upload', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
     expect(r.json()).toEqual({ msgType: 'true', msgStr: 'received', files: [{ field: 'uploadFile', name: 'a.txt', size: 5 }], fields: { from: 'demo' } });
+  });
+
+  it.each([
+    ['a multipart body without a boundary', 'multipart/form-data', '--x\r\n'],
+    ['a multipart body that breaks off', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="uploadFile"; filename="a.txt"\r\n\r\nhel'],
+  ])('%s is refused with 400', async (_name, type, payload) => {
+    const r = await s.app.inject({ method: 'POST', url: '/biz/upload', headers: { 'content-type': type }, payload });
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toMatchObject({ msgType: 'false' });
   });
 });

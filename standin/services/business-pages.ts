@@ -152,18 +152,23 @@ export const businessPages: StandinService = async (app) => {
   );
 
   // Counts what arrived; the contents are not kept.
-  app.post(DEMO_UPLOAD_PATH, async (req) => {
+  app.post(DEMO_UPLOAD_PATH, async (req, reply) => {
     const files: { field: string; name: string; size: number }[] = [];
     const fields: Record<string, string> = {};
     if (!req.isMultipart()) return { msgType: 'false', msgStr: 'multipart expected' };
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        let size = 0;
-        for await (const chunk of part.file) size += (chunk as Buffer).length;
-        files.push({ field: part.fieldname, name: part.filename, size });
-      } else {
-        fields[part.fieldname] = String(part.value);
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          let size = 0;
+          for await (const chunk of part.file) size += (chunk as Buffer).length;
+          files.push({ field: part.fieldname, name: part.filename, size });
+        } else {
+          fields[part.fieldname] = String(part.value);
+        }
       }
+    } catch {
+      // A body without a boundary, or one that breaks off, is the sender's fault.
+      return reply.code(400).send({ msgType: 'false', msgStr: 'malformed multipart body' });
     }
     return { msgType: 'true', msgStr: 'received', files, fields };
   });

@@ -1,17 +1,12 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { postJson } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postJson, useStandin } from '../testing';
 
 const LOGIN = '/intellsvc/app/enterprise/app/api/v0.1/user/login';
 const sha1 = (s: string) => createHash('sha1').update(s, 'utf8').digest('hex');
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
+const s = useStandin({ reset: false });
 
 describe('enterprise login', () => {
   it.each([

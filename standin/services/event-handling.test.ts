@@ -1,20 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { loginFields, postForm } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postForm, useStandin } from '../testing';
 
-let s: Standin;
-let token: string;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__standin/reset' });
-  token = String((await postForm(s, '/qorva/wap/appLogin/checkAccountLogin', loginFields('demo', 'demo123'))).body.token);
-});
+const s = useStandin({ login: true });
 
-const post = async (path: string, fields: Record<string, string>) => (await postForm(s, '/qorva/' + path, fields, token)).body;
+const post = async (path: string, fields: Record<string, string>) => (await postForm(s, '/qorva/' + path, fields, s.token)).body;
 const first = { eventId: 'E0001', assignid: 'asE1', assignUserId: 'auE1', userId: 'u1001' };
 
 describe('event detail, handling and history', () => {
@@ -61,8 +51,7 @@ describe('event detail, handling and history', () => {
 
   it('a reset forgets the handling', async () => {
     await post('wap/event/eventHandle', { assignid: 'asE1', isfinished: '1', eventId: 'E0001', textContent: 'x' });
-    await s.app.inject({ method: 'POST', url: '/__standin/reset' });
-    token = String((await postForm(s, '/qorva/wap/appLogin/checkAccountLogin', loginFields('demo', 'demo123'))).body.token);
+    await s.reset();
     expect((await post('wap/event/eventDetail', first)).isfinished).toBe('true');
   });
 });

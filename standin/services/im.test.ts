@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { WebSocket } from 'ws';
-import { startStandin, type Standin } from '../server';
-import { loginFields, postForm, postJson } from '../testing';
+import { loginToken, postJson, useStandin } from '../testing';
 import type { ImConnection } from './im';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__standin/reset' });
-});
+const s = useStandin();
 
-const tokenOf = async (account = 'demo') => String((await postForm(s, '/qorva/wap/appLogin/checkAccountLogin', loginFields(account, 'demo123'))).body.token);
+const tokenOf = (account = 'demo') => loginToken(s, account);
 
 interface Client {
   ws: WebSocket;

@@ -132,8 +132,8 @@ async function register(app: FastifyInstance, ctx: StandinContext): Promise<void
   app.get(`${CONTROL_PREFIX}im/connections`, async () => service.connections);
 
   // The stand-in's reset ends every socket too, so tests start without connections.
-  app.addHook('onResponse', async (req) => {
-    if (req.method === 'POST' && req.url === `${CONTROL_PREFIX}reset`) service.reset();
+  app.addHook('onResponse', async (req, reply) => {
+    if (req.method === 'POST' && req.url === `${CONTROL_PREFIX}reset` && reply.statusCode === 200) service.reset();
   });
 
   app.addHook('onClose', async () => service.reset());

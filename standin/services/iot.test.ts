@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../testing';
 import { STANDIN_TILE_KEY } from '../../src/spa/device-map/build-settings';
 import { isTile, LEVEL_OFFSET } from './national-tiles';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
+const s = useStandin({ reset: false });
 
 const get = (url: string, headers: Record<string, string> = {}) => s.app.inject({ method: 'GET', url, headers });
 const post = (url: string, payload: object) => s.app.inject({ method: 'POST', url, payload });

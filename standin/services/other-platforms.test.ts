@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../testing';
 import { BIG_SCREEN_LOGIN_PATH, BIG_SCREEN_TOKEN_PATH, IAM_TOKEN_PATH, OTHER_PLATFORMS as F } from './other-platforms';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
+const s = useStandin({ reset: false });
 
 const json = (url: string, body: unknown, headers: Record<string, string> = {}) =>
   s.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json', ...headers }, payload: JSON.stringify(body) });

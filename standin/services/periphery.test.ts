@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { postForm } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postForm, useStandin } from '../testing';
 import { ONLINE_CAMERA } from './monitor';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
+const s = useStandin({ reset: false });
 
 const get = (url: string) => s.app.inject({ method: 'GET', url });
 

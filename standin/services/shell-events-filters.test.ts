@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { loginFields, postForm } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postForm, useStandin } from '../testing';
 import { MAIN_EVENTS, type SeedEvent } from './shell-events';
 
-let s: Standin;
-let token: string;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__standin/reset' });
-  token = String((await postForm(s, '/qorva/wap/appLogin/checkAccountLogin', loginFields('demo', 'demo123'))).body.token);
-});
+const s = useStandin({ login: true });
 
 const LIST = '/qorva/wap/event/eventListNew';
 const byId = new Map(MAIN_EVENTS.map((e) => [e.eventId, e]));
@@ -22,7 +12,7 @@ async function allPages(filters: Record<string, string>): Promise<{ sizes: numbe
   const sizes: number[] = [];
   const rows: SeedEvent[] = [];
   for (let page = 1; page < 20; page++) {
-    const r = (await postForm(s, LIST, { userId: 'u1001', ...filters, curPageNum: String(page), everyLoadNum: '3' }, token)).body;
+    const r = (await postForm(s, LIST, { userId: 'u1001', ...filters, curPageNum: String(page), everyLoadNum: '3' }, s.token)).body;
     const ids = r.eventIdList as string[];
     sizes.push(ids.length);
     rows.push(...ids.map((id) => byId.get(id)!));
@@ -52,7 +42,7 @@ describe('event list filters', () => {
   });
 
   it('the type list answers codes with their texts, for a known session only', async () => {
-    const r = (await postForm(s, '/qorva/wap/event/typeList', {}, token)).body;
+    const r = (await postForm(s, '/qorva/wap/event/typeList', {}, s.token)).body;
     expect(r.list).toEqual(expect.arrayContaining([{ codeId: '01', codeDesc: expect.any(String) }]));
     expect((await postForm(s, '/qorva/wap/event/typeList', {}, 'nobody')).body).toMatchObject({ msgType: 'false', loginType: '0' });
   });

@@ -1,20 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { loginFields, postForm } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postForm, useStandin } from '../testing';
 
 const INVALID = { msgType: 'false', loginType: '0' };
 
-let s: Standin;
-let token: string;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__standin/reset' });
-  token = String((await postForm(s, '/qorva/wap/appLogin/checkAccountLogin', loginFields('demo', 'demo123'))).body.token);
-});
+const s = useStandin({ login: true });
 
 describe('home tab paths', () => {
   it.each(['wap/event/eventTypeList', 'wap/event/getNum', 'wap/event/eventListNew', 'wap/eventDb/eventList'])(
@@ -25,7 +15,7 @@ describe('home tab paths', () => {
   );
 
   it('tiles come as parallel arrays of one length, with http addresses', async () => {
-    const r = (await postForm(s, '/qorva/wap/event/eventTypeList', { userId: 'u1001' }, token)).body;
+    const r = (await postForm(s, '/qorva/wap/event/eventTypeList', { userId: 'u1001' }, s.token)).body;
     const names = r.nameList as string[];
     for (const k of ['urlList', 'imgUrlList', 'numList']) expect((r[k] as string[]).length, k).toBe(names.length);
     for (const u of r.urlList as string[]) expect(u).toMatch(/^http:\/\//);
@@ -37,7 +27,7 @@ describe('home tab paths', () => {
   ])('%s pages %i rows at a time to a short last page', async (path, size, lengths) => {
     const seen = new Set<string>();
     for (const [i, want] of lengths.entries()) {
-      const r = (await postForm(s, '/qorva/' + path, { userId: 'u1001', curPageNum: String(i + 1), everyLoadNum: String(size) }, token)).body;
+      const r = (await postForm(s, '/qorva/' + path, { userId: 'u1001', curPageNum: String(i + 1), everyLoadNum: String(size) }, s.token)).body;
       const ids = r.eventIdList as string[];
       expect(ids.length).toBe(want);
       expect((r.assignUserIdList as string[]).length).toBe(want);
@@ -47,7 +37,7 @@ describe('home tab paths', () => {
   });
 
   it('field-officer pages carry the subsystem and the real event id of each row', async () => {
-    const r = (await postForm(s, '/qorva/wap/eventDb/eventList', { curPageNum: '1', everyLoadNum: '5' }, token)).body;
+    const r = (await postForm(s, '/qorva/wap/eventDb/eventList', { curPageNum: '1', everyLoadNum: '5' }, s.token)).body;
     expect((r.subsystemList as string[]).length).toBe(5);
     expect((r.realEventIdList as string[])[0]).toBe('R' + (r.eventIdList as string[])[0]);
   });
@@ -58,7 +48,7 @@ describe('request log', () => {
     await s.app.inject({
       method: 'POST',
       url: '/qorva/wap/event/getNum',
-      headers: { APP_token: token, cookie: 'JSESSIONID=SECRET1; other=x' },
+      headers: { APP_token: s.token, cookie: 'JSESSIONID=SECRET1; other=x' },
       payload: {},
     });
     const log = (await s.app.inject({ method: 'GET', url: '/__standin/log' })).json() as { path: string; cookies: string[] }[];

@@ -1,20 +1,12 @@
 // @vitest-environment node
 import { crc32 as zlibCrc32 } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { postForm, postJson } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postForm, postJson, useStandin } from '../testing';
 
 const CHECK = '/qorva/wap/frame/checkUpdate';
 const REQUEST = { appId: 'HKORVEN01', name: 'qorva', version: '0.5.44', imei: '860000000000001', os: 'Android', engineVersion: '1.9.9', type: 'Phone' };
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__standin/reset' });
-});
+const s = useStandin();
 
 const offer = (o: Record<string, unknown>) => postJson(s, '/__standin/update', o);
 

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { loginFields, postForm } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { loginFields, postForm, useStandin } from '../testing';
 
 const LOGIN = '/qorva/wap/appLogin/checkAccountLogin';
 const DB_LOGIN = '/qorva/wap/dbLogin/checkAccountLogin';
@@ -15,14 +14,7 @@ const SESSION_FIELDS = [
   'deptName', 'deptId', 'accessToken', 'refreshToken', 'locationReportInterval',
 ];
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__standin/reset' });
-});
+const s = useStandin();
 
 const login = async (account = 'demo', password = 'demo123') => (await postForm(s, LOGIN, loginFields(account, password))).body;
 const officerFields = (imel: string, account = 'officer') => {

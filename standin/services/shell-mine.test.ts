@@ -1,24 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { loginFields, postForm } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postForm, useStandin } from '../testing';
 
-let s: Standin;
-let token: string;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__standin/reset' });
-  token = String((await postForm(s, '/qorva/wap/appLogin/checkAccountLogin', loginFields('demo', 'demo123'))).body.token);
-});
+const s = useStandin({ login: true });
 
 const user = { deptId: 'd101', deptName: '综合执法科', userId: 'u1001', userName: '演示用户' };
 const punch = (status: string, extra: Record<string, string> = {}) => ({
   clockStatus: status, ...user, log: '106.45', lat: '29.51', address: '一号路', timeIn: '09:00', timeOut: '18:00', ...extra,
 });
-const call = async (path: string, fields: Record<string, string>, t = token) => (await postForm(s, '/qorva/wap/' + path, fields, t)).body;
+const call = async (path: string, fields: Record<string, string>, t = s.token) => (await postForm(s, '/qorva/wap/' + path, fields, t)).body;
 const gpsp = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 describe('attendance', () => {

@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { loginFields, postForm } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postForm, useStandin } from '../testing';
 import { FILES_NOTICE, SEED_UNREAD } from './shell-notices';
 
-let s: Standin;
-let token: string;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__standin/reset' });
-  token = String((await postForm(s, '/qorva/wap/appLogin/checkAccountLogin', loginFields('demo', 'demo123'))).body.token);
-});
+const s = useStandin({ login: true });
 
-const post = async (path: string, fields: Record<string, string>) => (await postForm(s, '/qorva/' + path, fields, token)).body;
+const post = async (path: string, fields: Record<string, string>) => (await postForm(s, '/qorva/' + path, fields, s.token)).body;
 const ids = (r: Record<string, unknown>) => (r.list as { notice_id: string }[]).map((n) => n.notice_id);
 
 describe('notice paths', () => {

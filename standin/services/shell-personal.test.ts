@@ -1,20 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { loginFields, postForm } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postForm, useStandin } from '../testing';
 
-let s: Standin;
-let token: string;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__standin/reset' });
-  token = String((await postForm(s, '/qorva/wap/appLogin/checkAccountLogin', loginFields('demo', 'demo123'))).body.token);
-});
+const s = useStandin({ login: true });
 
-const call = async (path: string, fields: Record<string, string>, t: string | undefined = token) => (await postForm(s, '/qorva/wap/' + path, fields, t)).body;
+const call = async (path: string, fields: Record<string, string>, t: string | undefined = s.token) => (await postForm(s, '/qorva/wap/' + path, fields, t)).body;
 
 describe('user details', () => {
   it('renames the caller and answers the new name; another account or phone is refused', async () => {

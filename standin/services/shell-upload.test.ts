@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { loginFields, postForm } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { loginToken, postForm, useStandin } from '../testing';
 
 const APP_UPLOAD = '/qorva/wap/upload/appUpload';
 const WAP_UPLOAD = '/qorva/wap/upload/wapUpload';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__standin/reset' });
-});
+const s = useStandin();
 
 async function token(): Promise<string> {
-  return String((await postForm(s, '/qorva/wap/appLogin/checkAccountLogin', loginFields('demo', 'demo123'))).body.token);
+  return loginToken(s);
 }
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');

@@ -5,7 +5,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import { test, expect, type Device, type StandinControl } from './fixtures';
-import { loginFields } from '../../standin/testing';
 
 const MAIN = 'HKORVEN01';
 const HOST = 'appRootPage';
@@ -42,24 +41,9 @@ async function qrPicture(page: Page, text: string): Promise<string> {
   }, rows);
 }
 
-/** Logs the demo user in at the stand-in and hands the session to the device, as a login would. */
-async function signIn(page: Page, standin: StandinControl): Promise<void> {
-  const r = await page.request.post(`${standin.url}/qorva/wap/appLogin/checkAccountLogin`, { form: loginFields('demo', 'demo123') });
-  const reply = (await r.json()) as { token: string; userId: string; accessToken: string; refreshToken: string };
-  await page.evaluate((s) => {
-    const e = window.__emulator;
-    e.setLocal('QORVA_Token', s.token);
-    e.setLocal('QORVA_userId', s.userId);
-    e.setLocal('QORVA_accessToken', s.accessToken);
-    e.setLocal('QORVA_refreshToken', s.refreshToken);
-    e.setNative('QORVA_userInfo', JSON.stringify({ userId: s.userId, userName: 'Demo' }));
-  }, reply);
-}
-
 /** A home tile's road: `urlNow` written, then the host shown from the launch page. */
 async function openBusinessPage(device: Device, standin: StandinControl): Promise<Frame> {
-  await device.launch();
-  await signIn(device.page, standin);
+  await device.login();
   await device.page.evaluate((url) => window.__emulator.setLocal('urlNow', url), `${standin.url}/biz/demo.html`);
   const launch = await device.frame(MAIN);
   await launch.evaluate(() => window.toShowWindow('appRootPage', '../app/appRootPage.html'));
@@ -128,12 +112,14 @@ test.describe('business page in the host', () => {
           result: { msgType: 'true', msgStr: 'success', result: 'forged' },
         });
       }, id);
-      await page.waitForTimeout(300);
+      await expect.poll(() => page.evaluate(() => window.__emulator.calls())).toContain('events.fire appPageCommonEvent → app_1101');
       await expect(biz.locator('#log li[data-op="toBarcode"]')).toHaveCount(0);
       await page.evaluate((b64) => window.__emulator.queueMedia('gallery', { base64: b64, type: 'image/png', name: 'qr.png' }), picture);
       await scanner.locator('#scan-picture').click();
     });
+    // Events arrive in order: the forged one came first, and only the scanner's was answered.
     expect(answer).toMatchObject({ result: QR_TEXT });
+    await expect(biz.locator('#log li[data-op="toBarcode"]')).toHaveCount(1);
   });
 
   test('a recording answers its path, and upFile of it answers the stand-in\'s addresses', async ({ device, standin, page }) => {
@@ -192,5 +178,56 @@ test.describe('business page in the host', () => {
     expect(ids).not.toContain(MAIN);
     // The login page's start closes the host.
     await expect.poll(() => windowIds(device)).toEqual(['login']);
+  });
+});
+
+test.describe('window events a business page forges', () => {
+  test('the host neither closes nor keeps a push message for them; its own title request still arrives', async ({ device, standin, page }) => {
+    const biz = await openBusinessPage(device, standin);
+    await biz.evaluate(() => {
+      const q = (window as unknown as { qorva: { fire(t: string, n: string, d: unknown): void; setTitle(t: string): void } }).qorva;
+      q.fire('appRootPage', 'colsehtml', {});
+      q.fire('appRootPage', 'pushMessageEvent', { message: '{"type":"1101","forged":true}' });
+      q.fire('appRootPage', 'pageLoaded', { winId: 'app_1101' });
+      q.fire('appRootPage', 'loginStatusChangeEvent', { userId: 'x' });
+      // Events arrive in order: once this title shows, the forged ones have been handled.
+      q.setTitle('之后');
+    });
+    const host = await device.frame(HOST);
+    await expect(host.locator('#host-title')).toHaveText('之后');
+    expect(await windowIds(device)).toContain(HOST);
+    expect(await page.evaluate(() => window.__emulator.calls())).not.toContain('events.fire pushMessageEvent → app_1101');
+  });
+});
+
+test.describe('a business page framed by a page of another origin', () => {
+  test('takes no forged welcome: no token, no user, nothing sent to the framing page', async ({ page, standin }) => {
+    // Another origin on the same machine: the stand-in under another host name.
+    const foreign = standin.url.replace('127.0.0.1', 'localhost');
+    await page.goto(`${foreign}/biz/demo.html`);
+    await page.setContent(`<!doctype html><body><iframe id="biz" src="${standin.url}/biz/demo.html" style="width:360px;height:700px"></iframe>
+<script>
+  window.heard = [];
+  window.hellos = 0;
+  addEventListener('message', (ev) => {
+    if (!ev.data || ev.data.type !== 'hello') return;
+    window.hellos++;
+    const ch = new MessageChannel();
+    ch.port1.onmessage = (m) => window.heard.push(m.data);
+    const snapshot = { windowId: 'app_1101', openerId: 'appRootPage', device: { os: 'Android', osVersion: '', imei: '', model: '', vendor: '' },
+      native: { QORVA_accessToken: 'FORGED', QORVA_userInfo: '{"userId":"forged"}' }, installed: {} };
+    ev.source.postMessage({ channel: ev.data.channel, type: 'welcome', version: ev.data.version, snapshot }, '*', [ch.port2]);
+  });
+</script></body>`);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { hellos: number }).hellos)).toBeGreaterThan(1);
+    const biz = page.frameLocator('#biz');
+    await biz.locator('button[data-op="tokens"]').click();
+    await biz.locator('button[data-op="updateFwToken"]').click();
+    await biz.locator('button[data-op="toast"]').click();
+    // The page kept asking, so it took none of the welcomes; its calls wait for a host it trusts.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { hellos: number }).hellos)).toBeGreaterThan(3);
+    await expect(biz.locator('#state')).toHaveText('等待桥接…');
+    expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([]);
+    await expect(biz.locator('#log li[data-op="tokens"] .answer')).toHaveText('{"accessToken":"","refreshToken":"","fwToken":""}');
   });
 });

@@ -7,17 +7,11 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Device, type StandinControl } from './fixtures';
 
-const MAIN = 'HKORVEN01';
 const LIST = 'page/frame/report/reportlist.html';
 const HANDLE_PATH = '/qorva/wap/event/eventHandle';
 
 async function openList(device: Device, page: Page): Promise<Frame> {
-  await device.launch();
-  const login = await device.frame(MAIN);
-  await login.locator('#inputUserId').fill('demo');
-  await login.locator('#inputPwd').fill('demo123');
-  await login.locator('#loginAccountBtn').click();
-  const frame = await device.frame('index');
+  const frame = await device.login();
   await frame.locator('.tab-item', { hasText: '事件列表' }).click();
   await expect.poll(async () => (await device.windows()).map((w) => w.id)).toContain(LIST);
   const list = await device.frame(LIST);

@@ -90,12 +90,7 @@ test('the pane after login, in the order of use, with folded sections kept acros
   page.on('requestfailed', (r) => void (r.failure()?.errorText !== 'net::ERR_ABORTED' && noise.push(`failed: ${r.url()} ${r.failure()?.errorText}`)));
   page.on('response', (r) => void (r.status() === 404 && noise.push(`404: ${r.url()}`)));
   await page.setViewportSize({ width: 1280, height: 900 });
-  await device.launch();
-  const login = await device.frame('HKORVEN01');
-  await login.locator('#inputUserId').fill('demo');
-  await login.locator('#inputPwd').fill('demo123');
-  await login.locator('#loginAccountBtn').click();
-  await expect.poll(async () => (await device.windows()).some((w) => w.id === 'index' && w.visible)).toBe(true);
+  await device.login();
   await page.screenshot({ path: info.outputPath('pane.png') });
   expect(noise).toEqual([]);
   const titles = await page.locator('.emu-section > summary').allTextContents();

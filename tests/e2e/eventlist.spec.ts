@@ -5,17 +5,11 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { test, expect, type Device, type StandinControl } from './fixtures';
 
-const MAIN = 'HKORVEN01';
 const LIST = 'page/frame/report/reportlist.html';
 const LIST_PATH = '/qorva/wap/event/eventListNew';
 
 async function openList(device: Device, page: Page): Promise<Frame> {
-  await device.launch();
-  const login = await device.frame(MAIN);
-  await login.locator('#inputUserId').fill('demo');
-  await login.locator('#inputPwd').fill('demo123');
-  await login.locator('#loginAccountBtn').click();
-  const frame = await device.frame('index');
+  const frame = await device.login();
   await frame.getByText('事件列表').click();
   await expect.poll(async () => (await page.evaluate(() => window.__emulator.windows())).map((w) => w.id)).toContain(LIST);
   return device.frame(LIST);
@@ -37,6 +31,21 @@ async function pageToEnd(list: Frame): Promise<void> {
     await list.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await expect(finished(list)).toBeVisible({ timeout: 500 });
   }).toPass();
+}
+
+/**
+ * Waits until the list has stopped filling the screen by itself: nothing loading, and its end lies
+ * further below the screen than the list looks ahead (Vant's offset of 300 px).
+ */
+async function settled(list: Frame): Promise<void> {
+  await expect
+    .poll(() =>
+      list.evaluate(() => {
+        const end = document.querySelector('.van-list')?.getBoundingClientRect().bottom ?? 0;
+        return !document.querySelector('.van-list__loading') && end > window.innerHeight + 300;
+      }),
+    )
+    .toBe(true);
 }
 
 /** Picks a date and time in the open picker; the option taps are dispatched, as columns clip them. */
@@ -88,12 +97,12 @@ test.describe('event list tab', () => {
     await list.locator('.popover[data-kind="type"] .popover-row', { hasText: '市容环境' }).click();
     await expect(list.locator('#typeBtn')).toHaveText('市容环境');
     const chosen = (await listRequests(standin)).length;
-    await page.waitForTimeout(300);
-    expect((await listRequests(standin)).length).toBe(chosen);
     await list.locator('#searchBtn').click();
     await pageToEnd(list);
     await expect(rows(list)).toHaveCount(4);
     expect((await listRequests(standin)).at(-1)).toMatchObject({ tabType: '0', typeKeyword: '01' });
+    // The choice itself sent nothing: "查询" asked for the one first page since.
+    expect((await listRequests(standin)).slice(chosen).filter((f) => f.curPageNum === '1')).toEqual([expect.objectContaining({ typeKeyword: '01' })]);
 
     // The pickers open at 2021-01-01 00:00 and span 2019 to 2030.
     await list.locator('#beginBtn').click();
@@ -126,13 +135,7 @@ test.describe('event list tab', () => {
     const list = await openList(device, page);
     await expect(rows(list).first()).toBeVisible();
     // Let the list fill the screen, then fail the next pull-up.
-    await expect
-      .poll(async () => {
-        const n = (await listRequests(standin)).length;
-        await page.waitForTimeout(400);
-        return n === (await listRequests(standin)).length && !(await list.locator('.van-list__loading').isVisible());
-      })
-      .toBe(true);
+    await settled(list);
     const shown = await rows(list).count();
     expect(shown).toBeLessThan(23);
     await standin.fault({ path: LIST_PATH, status: 500, once: true });

@@ -18,7 +18,26 @@ export interface StandinControl {
   url: string;
   reset(): Promise<void>;
   fault(f: FaultSwitch): Promise<void>;
-  log(): Promise<{ method: string; path: string; fields?: Record<string, unknown>; headers?: Record<string, unknown> }[]>;
+  log(): Promise<LogEntry[]>;
+  /** The log entries of the requests whose path ends with `pathEnd`. */
+  logOf(pathEnd: string): Promise<LogEntry[]>;
+}
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  fields?: Record<string, unknown>;
+  headers?: Record<string, unknown>;
+}
+
+export const MAIN_APP = 'HKORVEN01';
+export const FIELD_APP = 'HKORVEN02';
+
+export interface LoginOptions {
+  account?: string;
+  password?: string;
+  /** Runs after the launch, before the login (device set-up). */
+  before?: () => Promise<void>;
 }
 
 export interface Device {
@@ -29,6 +48,13 @@ export interface Device {
   frame(windowId: string): Promise<Frame>;
   toasts(): Promise<string[]>;
   windows(): Promise<{ id: string; url: string; visible: boolean; loaded: boolean }[]>;
+  /** Types an account on the login page in that window (the main app's launch window) and taps "登录". */
+  typeLogin(account: string, password: string, windowId?: string): Promise<void>;
+  /**
+   * Launches the main app and logs in on its real login page (the demo user unless told), as a
+   * user does; resolves with the tab frame once it shows.
+   */
+  login(opts?: LoginOptions): Promise<Frame>;
 }
 
 const standinUrl = (): string => {
@@ -50,6 +76,7 @@ export const test = base.extend<{ standin: StandinControl; device: Device }>({
         expect(r.ok()).toBeTruthy();
       },
       log: async () => (await request.get(`${url}/__standin/log`)).json(),
+      logOf: async (pathEnd) => (await ctl.log()).filter((e) => e.path.endsWith(pathEnd)),
     };
     await ctl.reset();
     await use(ctl);
@@ -77,6 +104,19 @@ export const test = base.extend<{ standin: StandinControl; device: Device }>({
       },
       toasts: () => page.evaluate(() => window.__emulator.toasts()),
       windows: () => page.evaluate(() => window.__emulator.windows()),
+      typeLogin: async (account, password, windowId = MAIN_APP) => {
+        const login = await dev.frame(windowId);
+        await login.locator('#inputUserId').fill(account);
+        await login.locator('#inputPwd').fill(password);
+        await login.locator('#loginAccountBtn').click();
+      },
+      login: async (opts = {}) => {
+        await dev.launch();
+        await opts.before?.();
+        await dev.typeLogin(opts.account ?? 'demo', opts.password ?? 'demo123');
+        await expect.poll(async () => (await dev.windows()).find((w) => w.id === 'index')?.visible, { message: 'tab frame shown' }).toBe(true);
+        return dev.frame('index');
+      },
     };
     await use(dev);
   },

@@ -4,35 +4,20 @@
  * field-officer frame with its work orders.
  */
 import type { Frame, Page } from '@playwright/test';
-import { test, expect, type Device, type StandinControl } from './fixtures';
+import { test, expect, type StandinControl } from './fixtures';
 
-const MAIN = 'HKORVEN01';
 const FIELD = 'HKORVEN02';
 const HOME = 'page/frame/main/main.html';
 const MAIN_TABS = [HOME, 'page/frame/report/reportlist.html', 'page/frame/report/report.html', 'page/frame/contact/contact.html', 'page/frame/mine/mine.html'];
 
-async function typeLogin(frame: Frame, account: string, password: string): Promise<void> {
-  await frame.locator('#inputUserId').fill(account);
-  await frame.locator('#inputPwd').fill(password);
-  await frame.locator('#loginAccountBtn').click();
-}
-
 const windows = (page: Page) => page.evaluate(() => window.__emulator.windows());
 const count = async (page: Page, id: string) => (await windows(page)).filter((w) => w.id === id).length;
 const visibleTabs = async (page: Page) => (await windows(page)).filter((w) => w.parent !== null && w.visible).map((w) => w.id);
-const logOf = async (standin: StandinControl, path: string) => (await standin.log()).filter((e) => e.path.endsWith(path));
 
 /** The detail page reads and removes `eventId` as it loads: the key, or the detail request made with it. */
 async function handedOver(page: Page, standin: StandinControl, eventId: string): Promise<boolean> {
   if ((await page.evaluate(() => window.__emulator.localStore())).eventId === eventId) return true;
   return (await standin.log()).some((e) => /eventDetail$/.test(e.path) && e.fields?.eventId === eventId);
-}
-
-async function loggedInFrame(device: Device, page: Page): Promise<Frame> {
-  await device.launch();
-  await typeLogin(await device.frame(MAIN), 'demo', 'demo123');
-  await expect.poll(async () => (await windows(page)).find((w) => w.id === 'index')?.visible).toBe(true);
-  return device.frame('index');
 }
 
 /** Pulls the home tab's list down with touch events, as a finger would. */
@@ -53,7 +38,7 @@ async function pullDown(home: Frame): Promise<void> {
 
 test.describe('main app tab frame', () => {
   test('every tab opens its window once; afterwards tabs are only shown and hidden', async ({ device, page }) => {
-    const frame = await loggedInFrame(device, page);
+    const frame = await device.login();
     await expect.poll(() => visibleTabs(page)).toEqual([HOME]);
     const home = await device.frame(HOME);
     await home.evaluate(() => ((window as unknown as { __kept: boolean }).__kept = true));
@@ -74,12 +59,12 @@ test.describe('main app tab frame', () => {
   });
 
   test('the start-up cookie rides on later native requests; pull-down on the home tab reloads its list', async ({ device, page, standin }) => {
-    await loggedInFrame(device, page);
+    await device.login();
     const home = await device.frame(HOME);
     await expect(home.locator('.event-row').first()).toBeVisible();
     await expect(home.locator('.home-tile')).toHaveCount(4);
     await expect(home.locator('#messageBtn .van-badge')).toHaveText('3');
-    await expect.poll(async () => (await logOf(standin, 'wap/appLogin/loadAppData')).length).toBe(1);
+    await expect.poll(async () => (await standin.logOf('wap/appLogin/loadAppData')).length).toBe(1);
     expect((await page.evaluate(() => window.__emulator.localStore())).QORVA_imURL).toMatch(/qorva\/im$/);
     // Let the first pages settle, then pull.
     await expect.poll(async () => (await home.locator('.event-row').count())).toBeGreaterThanOrEqual(10);
@@ -97,7 +82,7 @@ test.describe('main app tab frame', () => {
   });
 
   test('a tapped row hands its keys to the detail window', async ({ device, page, standin }) => {
-    await loggedInFrame(device, page);
+    await device.login();
     const home = await device.frame(HOME);
     await home.locator('.event-row[data-event-id="E0002"]').click();
     await expect.poll(() => count(page, 'reportdetail.html')).toBe(1);
@@ -106,20 +91,20 @@ test.describe('main app tab frame', () => {
   });
 
   test('a second login reloads the frame: one window per tab page and the home tab shown', async ({ device, page, standin }) => {
-    const frame = await loggedInFrame(device, page);
+    const frame = await device.login();
     await frame.locator(`[data-path="${MAIN_TABS[4]}"]`).click();
     await expect.poll(() => visibleTabs(page)).toEqual([MAIN_TABS[4]]);
     await page.evaluate(() => window.__emulator.setLocal('QORVA_Token', ''));
     await (await device.frame('index')).evaluate(() => window.toLoginPage());
-    await typeLogin(await device.frame('_toLoginPage'), 'demo', 'demo123');
-    await expect.poll(async () => (await logOf(standin, 'wap/appLogin/loadAppData')).length).toBe(2);
+    await device.typeLogin('demo', 'demo123', '_toLoginPage');
+    await expect.poll(async () => (await standin.logOf('wap/appLogin/loadAppData')).length).toBe(2);
     await expect.poll(() => visibleTabs(page)).toEqual([HOME]);
     for (const path of MAIN_TABS) expect(await count(page, path), path).toBeLessThanOrEqual(1);
     await expect((await device.frame(HOME)).locator('.event-row').first()).toBeVisible();
   });
 
   test('the back key twice within a second quits; the first press says how', async ({ device, page }) => {
-    await loggedInFrame(device, page);
+    await device.login();
     await expect.poll(() => visibleTabs(page)).toEqual([HOME]);
     await page.evaluate(() => window.__emulator.pressBack());
     await expect.poll(() => page.evaluate(() => window.__emulator.toasts())).toContain('再按一次退出应用');
@@ -135,21 +120,20 @@ test.describe('field-officer tab frame', () => {
     const frame = await device.frame(FIELD);
     // This app's splash closes by itself once its launch page has loaded.
     await expect.poll(() => page.evaluate(() => window.__emulator.splashShown())).toBe(false);
-    const startups = () => logOf(standin, 'wap/appLogin/loadAppData');
+    const startups = () => standin.logOf('wap/appLogin/loadAppData');
     await expect.poll(async () => (await startups()).length).toBeGreaterThanOrEqual(1);
     for (const e of await startups()) expect(e.headers?.APP_token).toBe(false);
     expect(await page.evaluate(() => window.__emulator.toasts())).toEqual([]);
     await expect.poll(() => visibleTabs(page)).toEqual([HOME]);
     // Nobody is logged in: the work-order list's invalid-session reply opens the login page.
-    const login = await device.frame('_toLoginPage');
-    await typeLogin(login, 'officer', 'demo123');
+    await device.typeLogin('officer', 'demo123', '_toLoginPage');
     await expect.poll(async () => (await windows(page)).map((w) => w.id)).not.toContain('_toLoginPage');
     // The frame reloaded and made its home tab anew: find that one, not the closed window's page.
     await expect.poll(async () => (await startups()).some((e) => e.headers?.APP_token)).toBe(true);
     const home = page.frameLocator(`iframe[data-window-id="${HOME}"]`);
     await expect(home.locator('.order-row').first()).toContainText('工单号：W0001');
     await expect.poll(() => home.locator('.order-row').count()).toBeGreaterThanOrEqual(5);
-    const sent = (await logOf(standin, 'wap/eventDb/eventList')).filter((e) => e.headers?.APP_token);
+    const sent = (await standin.logOf('wap/eventDb/eventList')).filter((e) => e.headers?.APP_token);
     expect(sent[0].fields).toMatchObject({ userId: 'u2001', curPageNum: '1', everyLoadNum: '5', subsystemRoles: 'xc,cz' });
     await expect(home.locator('.order-time').first()).toHaveText('2024-06-01 ');
     await home.locator('.order-row').first().click();

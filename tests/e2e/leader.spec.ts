@@ -3,11 +3,11 @@
  * dashboard, whose two parts are drawn at load; one screenshot per dashboard.
  */
 import { test, expect } from './fixtures';
-import { loggedInMain, showFrom } from './shell-pages';
+import { showFrom } from './shell-pages';
 
 test.describe('leader pages', () => {
   test('the role picker opens the dashboard; both parts are drawn with their four charts', async ({ device, page }) => {
-    const frame = await loggedInMain(device);
+    const frame = await device.login();
     const picker = await showFrom(device, frame, 'indexSelect', 'invalid/indexSelect.html');
     // The main app has no enterprise-service address: its entry is left out.
     await expect(picker.locator('.role')).toHaveText(['领导', '部门负责人', '员工账号']);
@@ -24,7 +24,7 @@ test.describe('leader pages', () => {
   });
 
   test('the picture dashboards and the department head frame show their pages', async ({ device, page }) => {
-    const frame = await loggedInMain(device);
+    const frame = await device.login();
     for (const [id, url] of [['light', 'invalid/indexLeader_light.html'], ['deep', 'invalid/indexLeader-1955CC.html']]) {
       const board = await showFrom(device, frame, id, url);
       await expect(board.locator('.full-picture')).toHaveCount(4);

@@ -8,12 +8,6 @@ import { test, expect } from './fixtures';
 const MAIN = 'HKORVEN01';
 const FIELD = 'HKORVEN02';
 
-async function typeLogin(frame: Frame, account: string, password: string): Promise<void> {
-  await frame.locator('#inputUserId').fill(account);
-  await frame.locator('#inputPwd').fill(password);
-  await frame.locator('#loginAccountBtn').click();
-}
-
 const toasts = (page: Page) => page.evaluate(() => window.__emulator.toasts());
 const local = (page: Page) => page.evaluate(() => window.__emulator.localStore());
 const windowIds = async (page: Page) => (await page.evaluate(() => window.__emulator.windows())).map((w) => w.id);
@@ -21,8 +15,7 @@ const windowIds = async (page: Page) => (await page.evaluate(() => window.__emul
 test.describe('main app login', () => {
   test('a user with the app role logs in and the tab frame opens; the password stays out of web storage', async ({ device, page, standin }) => {
     await device.launch();
-    const login = await device.frame(MAIN);
-    await typeLogin(login, 'demo', 'demo123');
+    await device.typeLogin('demo', 'demo123');
     await expect.poll(() => windowIds(page)).toContain('index');
     expect(await page.evaluate(() => window.__emulator.waitingTitles())).toContain('登录中，请稍候...');
     const store = await local(page);
@@ -37,14 +30,37 @@ test.describe('main app login', () => {
 
   test('a user without the app role stays on the login page with "账号没有APP权限!"', async ({ device, page }) => {
     await device.launch();
-    await typeLogin(await device.frame(MAIN), 'norole', 'demo123');
+    await device.typeLogin('norole', 'demo123');
     await expect.poll(() => toasts(page)).toContain('账号没有APP权限!');
     expect(await windowIds(page)).not.toContain('index');
   });
 
+  test('after a logout an account without the role stays on the login page: the reloaded frame is not shown again', async ({ device, page, standin }) => {
+    const frame = await device.login();
+    await frame.locator('[data-path="page/frame/mine/mine.html"]').click();
+    await (await device.frame('page/frame/mine/mine.html')).locator('#settingBtn').click();
+    await (await device.frame('setting')).locator('#logoutBtn').click();
+    await expect.poll(() => page.evaluate(() => window.__emulator.openDialogs().length)).toBe(1);
+    await page.evaluate(() => window.__emulator.answerDialog('确认'));
+    const visible = async (id: string) => (await device.windows()).find((w) => w.id === id)?.visible ?? false;
+    await expect.poll(() => visible('_toLoginPage')).toBe(true);
+    const startups = async () => (await standin.log()).filter((e) => e.path.endsWith('wap/appLogin/loadAppData')).length;
+    const before = await startups();
+
+    await device.typeLogin('norole', 'demo123', '_toLoginPage');
+    await expect.poll(() => toasts(page)).toContain('账号没有APP权限!');
+    // The login reloads the frame: once its new page has started, the login page is still on top.
+    const calls = () => page.evaluate(() => window.__emulator.calls());
+    await expect.poll(calls).toContain('windows.reload index');
+    await expect.poll(startups).toBeGreaterThan(before);
+    const sinceReload = (await calls()).slice((await calls()).lastIndexOf('windows.reload index'));
+    expect(sinceReload.filter((c) => c.startsWith('windows.show index'))).toEqual([]);
+    expect(await page.evaluate(() => window.__emulator.topWindow())).toBe('_toLoginPage');
+    await page.screenshot({ path: test.info().outputPath('norole-after-logout.png') });
+  });
+
   test('five wrong passwords lock the account; the next tap sends nothing', async ({ device, page, standin }) => {
     await device.launch();
-    const login = await device.frame(MAIN);
     const expected = [
       '登录用户或密码错误，还可输入4次',
       '登录用户或密码错误，还可输入3次',
@@ -53,13 +69,13 @@ test.describe('main app login', () => {
       '登录用户或密码错误，请5分钟后再试',
     ];
     for (const [i, text] of expected.entries()) {
-      await typeLogin(login, 'demo', 'wrong');
+      await device.typeLogin('demo', 'wrong');
       await expect.poll(async () => (await toasts(page)).filter((t) => t.startsWith('登录用户或密码错误')).length).toBe(i + 1);
       expect((await toasts(page)).at(-1)).toBe(text);
     }
     const tries = async () => (await standin.log()).filter((e) => e.path.endsWith('checkAccountLogin')).length;
     expect(await tries()).toBe(5);
-    await typeLogin(login, 'demo', 'demo123');
+    await device.typeLogin('demo', 'demo123');
     await expect.poll(async () => (await toasts(page)).at(-1)).toBe('登录用户或密码错误，请5分钟后再试');
     expect(await tries()).toBe(5);
     expect(await windowIds(page)).not.toContain('index');
@@ -67,7 +83,7 @@ test.describe('main app login', () => {
 
   test('a refused shell login goes on to the enterprise login and opens the host with the enterprise page', async ({ device, page, standin }) => {
     await device.launch();
-    await typeLogin(await device.frame(MAIN), 'qiye', 'demo123');
+    await device.typeLogin('qiye', 'demo123');
     await expect.poll(() => windowIds(page)).toContain('appRootPage');
     const store = await local(page);
     expect(store.fwToken).toMatch(/./);
@@ -81,12 +97,13 @@ test.describe('main app login', () => {
       .poll(async () => (await local(page)).urlNow === front || (await page.evaluate(() => window.__emulator.windows())).some((w) => w.url === front))
       .toBe(true);
     const sent = (await standin.log()).find((e) => e.path.endsWith('/user/login'))!;
-    expect(sent.fields).toEqual({ userName: 'qiye', password: expect.stringMatching(/^[0-9a-f]{40}$/) });
+    // The digest stays out of the log; the front page above shows the server accepted it.
+    expect(sent.fields).toEqual({ userName: 'qiye', password: '***' });
   });
 
   test('a restart with a stored session logs in automatically and opens the tab frame', async ({ device, page, standin }) => {
     await device.launch();
-    await typeLogin(await device.frame(MAIN), 'demo', 'demo123');
+    await device.typeLogin('demo', 'demo123');
     await expect.poll(() => windowIds(page)).toContain('index');
     const before = (await local(page)).QORVA_accessToken;
     await page.evaluate(() => window.__emulator.relaunch());
@@ -103,7 +120,7 @@ test.describe('main app login', () => {
 
   test('an expired refresh token logs out with "登录超时,请重新登录"', async ({ device, page }) => {
     await device.launch();
-    await typeLogin(await device.frame(MAIN), 'demo', 'demo123');
+    await device.typeLogin('demo', 'demo123');
     await expect.poll(() => windowIds(page)).toContain('index');
     await page.evaluate(() => window.__emulator.setLocal('QORVA_refreshToken', 'stale'));
     await page.evaluate(() => window.__emulator.relaunch());
@@ -128,8 +145,7 @@ test.describe('field-officer login', () => {
   test('logs in with the device IMEI, reloads the tab frame and closes itself', async ({ device, page, standin }) => {
     const frame = await fieldFrame(device);
     await frame.evaluate(() => window.toLoginPage());
-    const login = await device.frame('_toLoginPage');
-    await typeLogin(login, 'officer', 'demo123');
+    await device.typeLogin('officer', 'demo123', '_toLoginPage');
     await expect.poll(() => windowIds(page)).not.toContain('_toLoginPage');
     // The tab frame answers reloadIndex by reloading its page (a listener on the old page dies with it).
     await expect.poll(() => page.evaluate(() => window.__emulator.calls())).toContain(`windows.reload ${FIELD}`);
@@ -146,7 +162,7 @@ test.describe('field-officer login', () => {
     const frame = await fieldFrame(device);
     await page.evaluate(() => window.__emulator.setImei('860000000000009'));
     await frame.evaluate(() => window.toLoginPage());
-    await typeLogin(await device.frame('_toLoginPage'), 'officer', 'demo123');
+    await device.typeLogin('officer', 'demo123', '_toLoginPage');
     await expect.poll(async () => (await page.evaluate(() => window.__emulator.alerts())).at(-1)).toMatchObject({ title: '登录失败' });
     expect(await windowIds(page)).toContain('_toLoginPage');
     expect((await local(page)).QORVA_Token ?? '').toBe('');

@@ -4,30 +4,19 @@
  * log-out from the settings.
  */
 import type { Frame, Page } from '@playwright/test';
-import { test, expect, type Device, type StandinControl } from './fixtures';
+import { test, expect, type Device } from './fixtures';
 
-const MAIN = 'HKORVEN01';
 const FIELD = 'HKORVEN02';
 const MINE = 'page/frame/mine/mine.html';
-
-async function typeLogin(frame: Frame, account: string, password: string): Promise<void> {
-  await frame.locator('#inputUserId').fill(account);
-  await frame.locator('#inputPwd').fill(password);
-  await frame.locator('#loginAccountBtn').click();
-}
 
 const windows = (page: Page) => page.evaluate(() => window.__emulator.windows());
 const isOpen = async (page: Page, id: string) => (await windows(page)).some((w) => w.id === id);
 const isVisible = async (page: Page, id: string) => (await windows(page)).find((w) => w.id === id)?.visible ?? false;
 const local = (page: Page) => page.evaluate(() => window.__emulator.localStore());
-const logOf = async (standin: StandinControl, path: string) => (await standin.log()).filter((e) => e.path.endsWith(path));
 
 /** Logs the demo user in and opens the mine tab. */
 async function mineTab(device: Device, page: Page): Promise<Frame> {
-  await device.launch();
-  await typeLogin(await device.frame(MAIN), 'demo', 'demo123');
-  await expect.poll(() => isVisible(page, 'index')).toBe(true);
-  const frame = await device.frame('index');
+  const frame = await device.login();
   await frame.locator(`[data-path="${MINE}"]`).click();
   const mine = await device.frame(MINE);
   await expect(mine.locator('#userName')).toHaveText('演示用户');
@@ -56,7 +45,7 @@ test.describe('attendance clock-in', () => {
     await expect.poll(() => device.toasts()).toContain('打卡成功');
     await expect(punch).toHaveText('下班打卡');
     await expect.poll(() => isOpen(page, 'position.html')).toBe(false);
-    const [clockIn] = await logOf(standin, 'wap/mine/clockIn');
+    const [clockIn] = await standin.logOf('wap/mine/clockIn');
     expect(clockIn.fields).toMatchObject({ clockStatus: 'in', userId: 'u1001', deptId: 'd101', lat: '29.51', log: '106.45', timeIn: '09:00', timeOut: '18:00' });
     expect(await clock.locator('#clockInTime').textContent()).toMatch(/^\d\d:\d\d:\d\d$/);
     expect(await punch.getAttribute('checkStatus')).toBe('out');
@@ -65,7 +54,7 @@ test.describe('attendance clock-in', () => {
     await punch.click();
     await (await device.frame('position.html')).locator('.picker-ok').click();
     await expect.poll(async () => (await device.toasts()).filter((t) => t === '打卡成功').length).toBe(2);
-    const [clockOut] = await logOf(standin, 'wap/mine/clockOut');
+    const [clockOut] = await standin.logOf('wap/mine/clockOut');
     expect(clockOut.fields).toMatchObject({ clockStatus: 'out', clockId, lat: '29.51', log: '106.45' });
     await expect(clock.locator('#clockOutTime')).toHaveText(/^\d\d:\d\d:\d\d$/);
     expect((await device.toasts()).filter((t) => t === '打卡失败')).toEqual([]);
@@ -124,15 +113,21 @@ test.describe('settings', () => {
     await setting.locator('#confirmPwd').fill('新密码Ab2!');
     await setting.locator('#pwdSubmit').click();
     await expect.poll(() => device.toasts()).toContain('两次密码输入不一致');
-    expect(await logOf(standin, 'updatePassword')).toEqual([]);
+    expect(await standin.logOf('updatePassword')).toEqual([]);
 
     await setting.locator('#confirmPwd').fill('新密码Ab1!');
     await setting.locator('#pwdSubmit').click();
     await expect.poll(() => device.toasts()).toContain('修改成功');
-    const [sent] = await logOf(standin, 'wap/appLogin/updatePassword');
-    expect(Buffer.from(String(sent.fields?.gpsp), 'base64').toString('utf8')).toBe('u1001=;=demo123=;=新密码Ab1!');
+    const [sent] = await standin.logOf('wap/appLogin/updatePassword');
+    // The log keeps the digest out; the server decodes it: a change from the new password works.
+    expect(sent.fields?.gpsp).toBe('***');
     await expect(setting.locator('#oldPwd')).toHaveValue('');
     await expect(setting.locator('#confirmPwd')).toHaveValue('');
+    await setting.locator('#oldPwd').fill('新密码Ab1!');
+    await setting.locator('#newPwd').fill('demo123');
+    await setting.locator('#confirmPwd').fill('demo123');
+    await setting.locator('#pwdSubmit').click();
+    await expect.poll(async () => (await device.toasts()).filter((t) => t === '修改成功')).toHaveLength(2);
     expect(await page.evaluate(() => window.__emulator.waitingTitles())).toContain('修改中，请稍候...');
     // Back goes to the list first, then closes the window.
     await page.evaluate(() => window.__emulator.pressBack());
@@ -154,7 +149,7 @@ test.describe('settings', () => {
     await setting.locator('#toAbout').click();
     await expect(setting.locator('#engineVersion .van-cell__value')).toHaveText(/./);
     await setting.locator('#checkUpdate').click();
-    await expect.poll(async () => (await logOf(standin, 'wap/frame/checkUpdate')).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await standin.logOf('wap/frame/checkUpdate')).length).toBeGreaterThan(0);
     await setting.locator('#privacy').click();
     const privacy = await device.frame('hide.html');
     await expect(privacy.locator('h2')).toHaveCount(10);
@@ -192,7 +187,7 @@ test.describe('field-officer mine tab', () => {
   test('shows the role names, clocks in from the device position and logs out with the ending session', async ({ device, page, standin }) => {
     await device.launch({ app: FIELD });
     await (await device.frame(FIELD)).evaluate(() => window.toLoginPage());
-    await typeLogin(await device.frame('_toLoginPage'), 'officer', 'demo123');
+    await device.typeLogin('officer', 'demo123', '_toLoginPage');
     await expect.poll(() => isOpen(page, '_toLoginPage')).toBe(false);
     const reloads = async () => (await page.evaluate(() => window.__emulator.calls())).filter((c) => c === `windows.reload ${FIELD}`).length;
     await expect.poll(reloads).toBe(1);
@@ -211,7 +206,7 @@ test.describe('field-officer mine tab', () => {
     await expect(clock.locator('#clockInPlace')).toHaveText('重庆市江北区保税港区一号门');
     expect(await device.toasts()).toContain('打卡成功');
     expect(await isOpen(page, 'position.html')).toBe(false);
-    const [clockIn] = await logOf(standin, 'wap/mine/clockIn');
+    const [clockIn] = await standin.logOf('wap/mine/clockIn');
     expect(clockIn.fields).toMatchObject({ clockStatus: 'in', userId: 'u2001', lat: '29.6', log: '106.5', address: '重庆市江北区保税港区一号门' });
     await page.evaluate(() => window.__emulator.pressBack());
     await expect.poll(() => isOpen(page, 'clockIn')).toBe(false);
@@ -219,8 +214,8 @@ test.describe('field-officer mine tab', () => {
     await mine.locator('#logoutBtn').click();
     await expect.poll(() => page.evaluate(() => window.__emulator.openDialogs().length)).toBe(1);
     await page.evaluate(() => window.__emulator.answerDialog('确认'));
-    await expect.poll(async () => (await logOf(standin, 'wap/dbLogin/logout')).length).toBe(1);
-    const [logout] = await logOf(standin, 'wap/dbLogin/logout');
+    await expect.poll(async () => (await standin.logOf('wap/dbLogin/logout')).length).toBe(1);
+    const [logout] = await standin.logOf('wap/dbLogin/logout');
     expect([logout.fields, logout.headers?.APP_token]).toEqual([{ userId: 'u2001' }, true]);
     await expect.poll(() => isVisible(page, '_toLoginPage')).toBe(true);
     await expect.poll(reloads).toBe(2);

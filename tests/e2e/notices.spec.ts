@@ -7,7 +7,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Device, type StandinControl } from './fixtures';
 
-const MAIN = 'HKORVEN01';
 const HOME = 'page/frame/main/main.html';
 const CONTACTS = 'page/frame/contact/contact.html';
 
@@ -16,22 +15,12 @@ const emu = (page: Page) => ({
   lastConfirm: async () => (await page.evaluate(() => window.__emulator.confirms())).at(-1)?.message,
   windows: () => page.evaluate(() => window.__emulator.windows()),
 });
-const logOf = async (standin: StandinControl, path: string) => (await standin.log()).filter((e) => e.path.endsWith(path));
 const readMarks = async (standin: StandinControl): Promise<string[]> =>
   (await (await fetch(`${standin.url}/__standin/notices?userId=u1001`)).json()).read;
 
-async function loggedIn(device: Device, page: Page): Promise<Frame> {
-  await device.launch();
-  const login = await device.frame(MAIN);
-  await login.locator('#inputUserId').fill('demo');
-  await login.locator('#inputPwd').fill('demo123');
-  await login.locator('#loginAccountBtn').click();
-  await expect.poll(async () => (await emu(page).windows()).find((w) => w.id === 'index')?.visible).toBe(true);
-  return device.frame(HOME);
-}
-
 async function noticeList(device: Device, page: Page): Promise<{ home: Frame; list: Frame }> {
-  const home = await loggedIn(device, page);
+  await device.login();
+  const home = await device.frame(HOME);
   await expect(home.locator('#messageBtn .van-badge')).toHaveText('3');
   await home.locator('#messageBtn').click();
   const list = await device.frame('message');
@@ -45,7 +34,7 @@ test.describe('notices', () => {
   test('a notice opened from the list is marked read, the home badge drops, and its attachment opens', async ({ device, page, standin }) => {
     const { home, list } = await noticeList(device, page);
     // Pages follow each other from page 1, one at a time, none asked twice.
-    const pages = (await logOf(standin, 'wap/event/getNotice')).map((e) => Number(e.fields?.pageNo));
+    const pages = (await standin.logOf('wap/event/getNotice')).map((e) => Number(e.fields?.pageNo));
     expect(pages).toEqual(pages.map((_, i) => i + 1));
     await expect(list.locator('.notice-row')).toHaveCount(pages.length * 10);
     const row = list.locator('.notice-row[data-notice-id="n0001"]');
@@ -53,7 +42,7 @@ test.describe('notices', () => {
     await row.click();
 
     await expect.poll(() => readMarks(standin)).toContain('n0001');
-    expect((await logOf(standin, 'wap/event/showNotice')).map((e) => e.fields)).toEqual([{ noticeId: 'n0001', userId: 'u1001' }]);
+    expect((await standin.logOf('wap/event/showNotice')).map((e) => e.fields)).toEqual([{ noticeId: 'n0001', userId: 'u1001' }]);
     await expect(row).toHaveClass(/read/);
     // subCall reached the home tab, which counted again.
     await expect(home.locator('#messageBtn .van-badge')).toHaveText('2');
@@ -86,7 +75,7 @@ test.describe('notices', () => {
     await list.locator('#noticeKeyword').fill('通报2：');
     await list.locator('#noticeSearch').click();
     await expect(list.locator('.notice-row')).toHaveCount(1);
-    const asked = (await logOf(standin, 'wap/event/getNotice')).map((e) => [e.fields?.pageNo, e.fields?.keyword]);
+    const asked = (await standin.logOf('wap/event/getNotice')).map((e) => [e.fields?.pageNo, e.fields?.keyword]);
     expect(asked[0]).toEqual(['1', '']);
     expect(asked.at(-1)).toEqual(['1', '通报2：']);
     await list.locator('.notice-row[data-notice-id="n0002"]').click();
@@ -107,9 +96,59 @@ test.describe('notices', () => {
   });
 });
 
+test.describe('notice list under a failing server', () => {
+  const LIST_PATH = '/qorva/wap/event/getNotice';
+  const asked = async (standin: StandinControl) => (await standin.logOf('wap/event/getNotice')).length;
+
+  test('a failed first page ends in an error with a retry and sends nothing more until the user taps it', async ({ device, page, standin }) => {
+    await device.login();
+    const home = await device.frame(HOME);
+    await standin.fault({ path: LIST_PATH, status: 500 });
+    await home.locator('#messageBtn').click();
+    const list = await device.frame('message');
+    const error = list.locator('.van-list__error-text');
+    // Each kind of failure: one request, one toast, the error line; the retry sends exactly one more.
+    const faults = [{ nonJson: true }, { refuse: true }];
+    for (let tries = 1; ; tries++) {
+      await expect(error).toContainText('点击重新加载');
+      expect(await asked(standin)).toBe(tries);
+      await expect(list.locator('.van-list__loading')).toHaveCount(0);
+      const next = faults.shift();
+      if (!next) break;
+      await standin.fault({ path: LIST_PATH, ...next });
+      await error.click();
+      await expect.poll(() => asked(standin)).toBe(tries + 1);
+    }
+    expect((await device.toasts()).filter((t) => t !== '')).toHaveLength(3);
+    await page.screenshot({ path: test.info().outputPath('notice-error.png') });
+    // The server answers again: the retry loads the list.
+    await standin.fault({ path: LIST_PATH, delayMs: 0 });
+    await error.click();
+    await expect.poll(() => list.locator('.notice-row').count()).toBeGreaterThanOrEqual(10);
+    await expect(error).toHaveCount(0);
+  });
+
+  test('an invalid session on the list opens the login page; after the new login the search sends again', async ({ device, standin }) => {
+    await device.login();
+    const home = await device.frame(HOME);
+    await standin.fault({ path: LIST_PATH, invalidSession: true, once: true });
+    await home.locator('#messageBtn').click();
+    const list = await device.frame('message');
+    await device.typeLogin('demo', 'demo123', '_toLoginPage');
+    await expect.poll(() => device.page.evaluate(() => window.__emulator.topWindow())).toBe('index');
+    // Back to the list it left open (from the home tab the reloaded frame made anew): the search there sends again.
+    await expect(async () => (await device.frame(HOME)).locator('#messageBtn').click({ timeout: 1000 })).toPass();
+    await expect.poll(() => device.page.evaluate(() => window.__emulator.topWindow())).toBe('message');
+    const before = await asked(standin);
+    await list.locator('#noticeSearch').click();
+    await expect.poll(() => list.locator('.notice-row').count()).toBeGreaterThanOrEqual(1);
+    expect(await asked(standin)).toBeGreaterThan(before);
+  });
+});
+
 test.describe('contacts', () => {
   test('walks two levels of the tree and dials a person after the question', async ({ device, page, standin }) => {
-    await loggedIn(device, page);
+    await device.login();
     await (await device.frame('index')).locator(`[data-path="${CONTACTS}"]`).click();
     const contacts = await device.frame(CONTACTS);
     await contacts.locator('[data-id="c1"] > .unit-row').click();
@@ -117,7 +156,7 @@ test.describe('contacts', () => {
     const person = contacts.locator('[data-id="c111"] .dial');
     await expect(person).toHaveText('王强-13800000021(点击可拨打电话)');
     await expect(contacts.locator('[data-id="c13"] .dial')).toHaveCount(0);
-    expect((await logOf(standin, 'TXL/getDataList')).map((e) => e.fields?.id)).toEqual(['', 'c1', 'c11']);
+    expect((await standin.logOf('TXL/getDataList')).map((e) => e.fields?.id)).toEqual(['', 'c1', 'c11']);
     await person.click();
     await expect.poll(() => emu(page).lastConfirm()).toBe('是否拨打13800000021?');
     await emu(page).answer('拨打');

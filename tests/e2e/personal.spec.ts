@@ -4,19 +4,18 @@
  * the history, and a news item from the list.
  */
 import type { Frame } from '@playwright/test';
-import { test, expect, type Device, type StandinControl } from './fixtures';
-import { loggedInMain, showFrom } from './shell-pages';
+import { test, expect, type Device } from './fixtures';
+import { showFrom } from './shell-pages';
 
 const MINE = 'page/frame/mine/mine.html';
 // A red 2×2 PNG.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
 
-const logOf = async (standin: StandinControl, path: string) => (await standin.log()).filter((e) => e.path.endsWith(path));
 const isOpen = async (device: Device, id: string) => (await device.windows()).some((w) => w.id === id);
 
 /** The mine tab of the logged-in demo user; pages no window opens are shown from it. */
 async function mineTab(device: Device): Promise<Frame> {
-  await (await loggedInMain(device)).locator(`[data-path="${MINE}"]`).click();
+  await (await device.login()).locator(`[data-path="${MINE}"]`).click();
   const mine = await device.frame(MINE);
   await expect(mine.locator('#userName')).toHaveText('演示用户');
   return mine;
@@ -35,7 +34,7 @@ test.describe('user information and registration', () => {
     await expect(info.locator('.popBox')).toContainText('修改成功');
     await info.locator('#popOk').click();
     await expect.poll(() => isOpen(device, 'userInfo')).toBe(false);
-    expect((await logOf(standin, 'wap/user/updateUserName')).map((e) => e.fields)).toEqual([{ phone: '13800000001', accountId: 'u1001', userName: '港区小王' }]);
+    expect((await standin.logOf('wap/user/updateUserName')).map((e) => e.fields)).toEqual([{ phone: '13800000001', accountId: 'u1001', userName: '港区小王' }]);
     // The mine tab was reloaded by the page and reads the stored name.
     await expect((await device.frame(MINE)).locator('#userName')).toHaveText('港区小王');
   });
@@ -59,7 +58,7 @@ test.describe('user information and registration', () => {
 
     await form.locator('#submitBtn').dblclick();
     await expect.poll(() => device.toasts()).toContain('上报成功!');
-    const filed = await logOf(standin, 'wap/report/addInfo');
+    const filed = await standin.logOf('wap/report/addInfo');
     expect(filed.map((e) => e.fields)).toEqual([
       { name: '港区物流有限公司', code: '91500000MA5U7X1234', point: '', site: '', user: '', user_phone: '13900000000', time1: '2015-10-10 10:10', report_people: 'u1001' },
     ]);
@@ -82,7 +81,7 @@ test.describe('personnel registration', () => {
     await expect(form.locator('#eventTypes')).toHaveValue('保税仓储中心');
     await form.locator('#submitBtn').click();
     await expect.poll(() => device.toasts()).toContain('上报成功!');
-    expect((await logOf(standin, 'wap/report/organizationInfo')).map((e) => e.fields)).toEqual([
+    expect((await standin.logOf('wap/report/organizationInfo')).map((e) => e.fields)).toEqual([
       { name: '张三', IdCode: '', sex: '', ethnic: '', site: '', eventTypes: 'm02', address: '', user: 'u1001' },
     ]);
   });
@@ -112,7 +111,7 @@ test.describe('feedback', () => {
     await form.locator('#submitBtn').click();
     await expect.poll(() => device.toasts()).toContain('提交成功，我们会尽快处理并反馈');
     await expect.poll(() => isOpen(device, 'feedback')).toBe(false);
-    const [sent] = (await logOf(standin, 'wap/FeedBack/userFeedBack')).map((e) => e.fields);
+    const [sent] = (await standin.logOf('wap/FeedBack/userFeedBack')).map((e) => e.fields);
     expect(sent).toEqual({ filePath: addresses.join(','), contentType: '功能问题', textContent: '上报页面的图片上传后预览有时不显示。', plateNo: '', parkName: '' });
 
     const again = await showFrom(device, mine, 'feedback', '../feedBack/feedback.html');

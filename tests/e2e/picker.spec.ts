@@ -6,7 +6,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Device, type StandinControl } from './fixtures';
 
-const MAIN = 'HKORVEN01';
 const PICKER = 'position.html';
 const REPORT = 'page/frame/report/report.html';
 const TILES = '/gis/map/tiles/tileImage';
@@ -21,12 +20,7 @@ interface Received {
 }
 
 async function logIn(device: Device): Promise<Frame> {
-  await device.launch();
-  const login = await device.frame(MAIN);
-  await login.locator('#inputUserId').fill('demo');
-  await login.locator('#inputPwd').fill('demo123');
-  await login.locator('#loginAccountBtn').click();
-  return device.frame('index');
+  return device.login();
 }
 
 /**
@@ -148,11 +142,10 @@ test.describe('map position picker', () => {
     await expect(picker.getByRole('button', { name: '确定' })).toHaveCount(0);
     await expect.poll(async () => (await requests(standin, DECODE)).length).toBe(1);
     await tapMap(picker, 150, 0);
-    await page.waitForTimeout(300);
-    expect(await requests(standin, DECODE)).toHaveLength(1);
-
+    // The tap is handled before the back button that follows it, which closes the window.
     await picker.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => windowIds(page)).not.toContain(PICKER);
+    expect(await requests(standin, DECODE)).toHaveLength(1);
     expect(await received(report)).toEqual([]);
   });
 

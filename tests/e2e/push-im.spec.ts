@@ -5,7 +5,6 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 import { test, expect, type Device, type StandinControl } from './fixtures';
 
-const MAIN = 'HKORVEN01';
 const HOME = 'page/frame/main/main.html';
 
 interface Connection {
@@ -13,17 +12,6 @@ interface Connection {
   topic: string;
   source: string;
   closedAt: number | null;
-}
-
-async function loggedInFrame(device: Device, page: Page, beforeLogin: () => Promise<void> = async () => {}): Promise<Frame> {
-  await device.launch();
-  await beforeLogin();
-  const login = await device.frame(MAIN);
-  await login.locator('#inputUserId').fill('demo');
-  await login.locator('#inputPwd').fill('demo123');
-  await login.locator('#loginAccountBtn').click();
-  await expect.poll(async () => (await page.evaluate(() => window.__emulator.windows())).find((w) => w.id === 'index')?.visible).toBe(true);
-  return device.frame('index');
 }
 
 type PageRuntime = import('../../src/runtime/index').Runtime;
@@ -58,7 +46,7 @@ const heard = (f: Frame) => f.evaluate(() => (window as unknown as { got: unknow
 
 test.describe('push clicks', () => {
   test('a click reaches the open window of its type, in the Android text shape and the iOS object shape', async ({ device, page }) => {
-    const frame = await loggedInFrame(device, page);
+    const frame = await device.login();
     const biz = await listeningWindow(device, frame, 'app_2001');
     const payload = { type: '2001', bussParam: 'B-7' };
     await page.evaluate((p) => {
@@ -80,7 +68,7 @@ test.describe('push clicks', () => {
   });
 
   test('a click without a window of its type opens the host with the type and title; an unreadable one does nothing', async ({ device, page }) => {
-    await loggedInFrame(device, page);
+    await device.login();
     await page.evaluate(() => {
       const e = window.__emulator;
       e.sendPush({ content: 'x', payload: "{'type':'3003'}", ios: false });
@@ -89,21 +77,22 @@ test.describe('push clicks', () => {
       e.clickPush(e.pushTray().length - 1);
     });
     await expect.poll(async () => (await calls(page)).filter((c) => c === 'push.click push').length).toBe(2);
-    await page.waitForTimeout(300);
-    expect((await page.evaluate(() => window.__emulator.windows())).map((w) => w.id)).not.toContain('appRootPage');
 
     await page.evaluate(() => {
       window.__emulator.sendPush({ content: '新业务', payload: { type: '3003' }, ios: false });
       window.__emulator.clickPush(window.__emulator.pushTray().length - 1);
     });
     await expect.poll(() => page.evaluate(() => window.__emulator.frameUrl('appRootPage'))).toMatch(/page\/app\/appRootPage\.html\?type=3003&title=./);
+    // Clicks are handled in order: the host made now is the only one, so the first two opened none.
+    const made = (await calls(page)).filter((c) => c.startsWith('windows.create appRootPage'));
+    expect(made).toHaveLength(1);
     await expect.poll(() => calls(page)).toContain('events.fire pushMessageEvent → appRootPage');
   });
 });
 
 test.describe('instant messages', () => {
   test('the frame connects after login; a new notice notifies, vibrates, sounds and refreshes the home tab; logout closes', async ({ device, page, request, standin }) => {
-    const frame = await loggedInFrame(device, page);
+    const frame = await device.login();
     await expect
       .poll(async () => (await connections(request, standin)).filter((c) => c.closedAt === null))
       .toEqual([expect.objectContaining({ userId: 'u1001', topic: 'qorva', source: 'M' })]);
@@ -132,14 +121,18 @@ test.describe('instant messages', () => {
     await frame.evaluate(() => window.logout());
     await page.evaluate(() => window.__emulator.answerDialog('确认'));
     await expect.poll(async () => (await connections(request, standin)).every((c) => c.closedAt !== null)).toBe(true);
-    await page.waitForTimeout(1500);
-    expect((await connections(request, standin)).filter((c) => c.closedAt === null)).toEqual([]);
+    // Logged in again, the frame has exactly one socket: nothing reconnected after the logout.
+    const closed = (await connections(request, standin)).length;
+    await frame.evaluate(() => window.toLoginPage());
+    await device.typeLogin('demo', 'demo123', '_toLoginPage');
+    await expect.poll(async () => (await connections(request, standin)).filter((c) => c.closedAt === null)).toHaveLength(1);
+    expect(await connections(request, standin)).toHaveLength(closed + 1);
   });
 });
 
 test.describe('position report', () => {
   test('one WGS-84 report at frame start, then one per stored interval', async ({ device, page, request, standin }) => {
-    await loggedInFrame(device, page, () => page.evaluate(() => window.__emulator.setPosition({ latitude: 29.512754, longitude: 106.458434 })));
+    await device.login({ before: () => page.evaluate(() => window.__emulator.setPosition({ latitude: 29.512754, longitude: 106.458434 })) });
     await expect.poll(async () => (await positions(request, standin)).length).toBe(1);
     const [first] = await positions(request, standin);
     expect(first.userId).toBe('u1001');

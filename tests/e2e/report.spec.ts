@@ -6,7 +6,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Device, type StandinControl } from './fixtures';
 
-const MAIN = 'HKORVEN01';
 const FIELD = 'HKORVEN02';
 const REPORT = 'page/frame/report/report.html';
 const PICKER = 'position.html';
@@ -17,12 +16,7 @@ const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMD
 const MP4 = btoa('not really a video, but the upload only moves bytes');
 
 async function openReport(device: Device): Promise<Frame> {
-  await device.launch();
-  const login = await device.frame(MAIN);
-  await login.locator('#inputUserId').fill('demo');
-  await login.locator('#inputPwd').fill('demo123');
-  await login.locator('#loginAccountBtn').click();
-  const frame = await device.frame('index');
+  const frame = await device.login();
   await frame.locator(`[data-path="${REPORT}"]`).click();
   return device.frame(REPORT);
 }
@@ -152,10 +146,7 @@ test.describe('event report', () => {
       w.parent.__runtimeHost.attach(window).runtime.app.closeSplash();
       window.toLoginPage();
     });
-    const login = await device.frame('_toLoginPage');
-    await login.locator('#inputUserId').fill('officer');
-    await login.locator('#inputPwd').fill('demo123');
-    await login.locator('#loginAccountBtn').click();
+    await device.typeLogin('officer', 'demo123', '_toLoginPage');
     await expect.poll(async () => (await device.windows()).map((w) => w.id)).not.toContain('_toLoginPage');
     await expect.poll(() => page.evaluate(() => window.__emulator.calls())).toContain(`windows.reload ${FIELD}`);
     const tabs = await device.frame(FIELD);

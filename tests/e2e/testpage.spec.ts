@@ -2,33 +2,19 @@
  * The main app's bridge test page in the business-page host, opened as the settings row opens it:
  * each operation runs against the emulator's devices and the stand-in, and its result is logged.
  */
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 import { test, expect, type Device, type StandinControl } from './fixtures';
-import { loginFields } from '../../standin/testing';
 
 const MAIN = 'HKORVEN01';
 const CHILD = 'app_1101';
 // A 1×1 PNG.
 const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-async function signIn(page: Page, standin: StandinControl): Promise<{ accessToken: string; refreshToken: string }> {
-  const r = await page.request.post(`${standin.url}/qorva/wap/appLogin/checkAccountLogin`, { form: loginFields('demo', 'demo123') });
-  const s = (await r.json()) as { token: string; userId: string; accessToken: string; refreshToken: string };
-  await page.evaluate((v) => {
-    const e = window.__emulator;
-    e.setLocal('QORVA_Token', v.token);
-    e.setLocal('QORVA_userId', v.userId);
-    e.setNative('QORVA_accessToken', v.accessToken);
-    e.setNative('QORVA_refreshToken', v.refreshToken);
-    e.setNative('QORVA_userInfo', JSON.stringify({ userId: v.userId, userName: 'Demo' }));
-  }, s);
-  return s;
-}
-
 /** The settings row's road: `urlNow` = "../test/test.html", then the host. */
 async function openTestPage(device: Device, standin: StandinControl): Promise<{ t: Frame; tokens: { accessToken: string; refreshToken: string } }> {
-  await device.launch();
-  const tokens = await signIn(device.page, standin);
+  await device.login();
+  const native = await device.page.evaluate(() => window.__emulator.nativeStore());
+  const tokens = { accessToken: native.QORVA_accessToken, refreshToken: native.QORVA_refreshToken };
   await device.page.evaluate(() => window.__emulator.setLocal('urlNow', '../test/test.html'));
   const launch = await device.frame(MAIN);
   await launch.evaluate(() => window.toShowWindow('appRootPage', '../app/appRootPage.html'));
@@ -59,7 +45,7 @@ test.describe('bridge test page of the main app', () => {
       'Android环境：true',
       'iPhone环境：false',
       'iPad环境：false',
-      expect.stringMatching(/^登录帐号：\{"userId":".+","userName":"Demo"\}$/),
+      expect.stringMatching(/^登录帐号：\{"userId":".+","userName":"演示用户"\}$/),
     ]);
     expect(all).toContain('accessToken:' + tokens.accessToken.length);
     expect(all).toContain('refreshToken:' + tokens.refreshToken.length);

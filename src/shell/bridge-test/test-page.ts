@@ -5,6 +5,7 @@
  */
 import type { Qorva } from '../../bridge/qorva';
 import type { Runtime } from '@runtime/index';
+import { obey } from '../senders';
 import { appSettings } from '@settings/app';
 
 export type TestPageVariant = 'main' | 'field';
@@ -212,7 +213,8 @@ export class BridgeTestPage {
     if (marker) {
       bindTouch(marker, () => this.d.runtime()?.system.openURL(BAIDU_MARKER_ADDRESS));
     }
-    this.d.runtime()?.events.on('pushMessageEvent', (detail) => {
+    const rt = this.d.runtime();
+    if (rt) obey(rt.events, 'pushMessageEvent', (detail) => {
       const message = (detail as { message?: unknown } | null)?.message;
       this.log(PUSH_LOG_PREFIX + json(message));
     });

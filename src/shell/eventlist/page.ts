@@ -3,6 +3,9 @@
  * arrays, one entry per event, the rows counted by `eventIdList`.
  */
 import type { ReplyEnvelope } from '../types';
+import { TEXT_LOAD_FAILED, type PageResult } from '../pager';
+
+export { TEXT_LOAD_FAILED };
 
 export interface EventRow {
   eventId: string;
@@ -16,9 +19,7 @@ export interface EventRow {
   realEventId: string;
 }
 
-export type EventPageResult = { ok: true; rows: EventRow[] } | { ok: false; message: string };
-
-export const TEXT_LOAD_FAILED = '加载失败';
+export type EventPageResult = PageResult<EventRow>;
 
 function entry(list: unknown, i: number): string {
   if (!Array.isArray(list)) return '';

@@ -98,6 +98,18 @@ describe('paging by 3', () => {
     expect(last()).toMatchObject({ query: 'todo', pageNum: 2 });
   });
 
+  it('a second answer to the same request changes nothing', () => {
+    const { p, ids, last } = pager();
+    p.refresh('all');
+    last().answer(page(1, 3));
+    p.loadMore();
+    const pull = last();
+    pull.answer(page(4, 3));
+    pull.answer(page(4, 3));
+    expect(ids()).toEqual(['e1', 'e2', 'e3', 'e4', 'e5', 'e6']);
+    expect(p.state.nextPage).toBe(3);
+  });
+
   it('one request at a time: a pull-up while a page is in flight sends nothing', () => {
     const { p, sent } = pager();
     expect(p.loadMore()).toBe(false);

@@ -74,6 +74,18 @@ describe('handling submit', () => {
     ]);
   });
 
+  it('an invalid-session ending releases the submit: after a new login "提交" sends again', () => {
+    const { page, q, toasts, shown } = setup('main');
+    fill(page.state);
+    page.submit(false);
+    q.calls[0].answer(null);
+    expect(page.state.submitting).toBe(false);
+    expect(toasts).toEqual([]);
+    expect(shown).toEqual([]);
+    page.submit(false);
+    expect(q.calls).toHaveLength(2);
+  });
+
   it('a failed "处置完成" keeps the form, and the next "提交" carries no finish mark', () => {
     const { page, q, toasts } = setup('main');
     fill(page.state);

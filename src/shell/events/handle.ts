@@ -156,7 +156,8 @@ export interface SolveDeps {
   variant: EventVariant;
   state: SolveState;
   store: KeyStore;
-  send(path: string, fields: FormData, done: (reply: ReplyEnvelope) => void): void;
+  /** Answers on every ending; null when no reply reached the caller (the invalid-session rule). */
+  send(path: string, fields: FormData, done: (reply: ReplyEnvelope | null) => void): void;
   toast(text: string): void;
   show(id: string, url: string): void;
   closeWindow(id: string): void;
@@ -229,6 +230,8 @@ export function createEventHandling(deps: SolveDeps) {
     state.submitting = true;
     deps.send(HANDLE_PATHS[variant], fields, (reply) => {
       state.submitting = false;
+      // No reply: the login page is opening, and the form stays as it was.
+      if (!reply) return;
       if (reply.msg !== 'true') {
         deps.toast(TEXT.failed);
         return;

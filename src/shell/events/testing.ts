@@ -10,12 +10,14 @@ export function memoryKeys(initial: Record<string, string> = {}): KeyStore & { m
 export interface SentCall {
   path: string;
   fields: FormData;
-  answer(reply: ReplyEnvelope): void;
+  /** null: the request ended without a reply for the caller (the invalid-session rule). */
+  answer(reply: ReplyEnvelope | null): void;
 }
 
 export function requestQueue() {
   const calls: SentCall[] = [];
+  // Serves both kinds of sender; only a settled one is ever answered with null.
   const send = (path: string, fields: FormData, done: (reply: ReplyEnvelope) => void) =>
-    void calls.push({ path, fields, answer: done });
+    void calls.push({ path, fields, answer: done as (reply: ReplyEnvelope | null) => void });
   return { calls, send };
 }

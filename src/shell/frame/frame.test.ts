@@ -73,4 +73,15 @@ describe('tab frame start-up', () => {
     rt.events.deliver('reloadIndex', {}, '_toLoginPage');
     expect(reload).toHaveBeenCalledTimes(1);
   });
+
+  it('obeys reloadIndex and login changes only from the windows that send them', () => {
+    const { rt, makeReady, services } = setup('main', 'T1');
+    makeReady();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const reload = vi.spyOn(rt.windows.self, 'reload');
+    for (const forged of ['app_1101', 'index', 'message']) rt.events.deliver('reloadIndex', {}, forged);
+    rt.events.deliver('loginStatusChangeEvent', { userId: 'u1' }, 'app_1101');
+    expect(reload).not.toHaveBeenCalled();
+    expect(services.initIM).not.toHaveBeenCalled();
+  });
 });

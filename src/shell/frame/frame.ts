@@ -6,6 +6,7 @@ import type { Runtime } from '@runtime/index';
 import { onBridgeReady, runtime } from '../runtime';
 import { sendData } from '../request';
 import { hasLogin, LOGIN_STATUS_EVENT } from '../login-state';
+import { obey } from '../senders';
 import { toLoginPage, toShowOrCreateWebview } from '../windows';
 import { showInfo } from '../messages';
 import {
@@ -54,12 +55,12 @@ export function startTabFrame(options: TabFrameOptions): TabFrame {
   if (main) services.startLocationTimer();
   const rt0 = runtime();
   if (rt0) {
-    rt0.events.on('reloadIndex', () => {
+    obey(rt0.events, 'reloadIndex', () => {
       // The new page starts with an empty cache and the home tab active.
       markActive(bar, HOME_TAB);
       rt0.windows.current().reload();
     });
-    rt0.events.on(LOGIN_STATUS_EVENT, () => {
+    obey(rt0.events, LOGIN_STATUS_EVENT, () => {
       if (hasLogin()) services.initIM();
       else services.disconnectIM();
     });

@@ -73,6 +73,23 @@ describe('main home paging', () => {
     expect(home.state.list.nextPage).toBe(2);
   });
 
+  it('an invalid-session reply releases both lists: after a new login a pull-down sends again', async () => {
+    const home = createMainHome();
+    const orders = createWorkOrderList();
+    home.refresh();
+    orders.refresh();
+    const invalid = '{"msgType":"false","loginType":"0"}';
+    lastList().respond(200, invalid);
+    rt.requests.filter((r) => r.url.endsWith('eventDb/eventList')).at(-1)!.respond(200, invalid);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(home.state.list).toMatchObject({ loading: false, error: '加载失败' });
+    expect(orders.state).toMatchObject({ loading: false, error: '加载失败' });
+    home.refresh();
+    orders.refresh();
+    expect(listRequests()).toHaveLength(2);
+    expect(rt.requests.filter((r) => r.url.endsWith('eventDb/eventList'))).toHaveLength(2);
+  });
+
   it('a failed page is asked again by retry', () => {
     const home = createMainHome();
     home.refresh();

@@ -5,6 +5,7 @@
 import { sendData } from '../request';
 import { getLocalValue, removeLocalValue, setLocalValue } from '../store';
 import { toShowWindow } from '../windows';
+import { sendingPages } from '../pager';
 import { EventPager, initialPagerState, readEventPage, type EventRow, type PagerState } from '../eventlist';
 import type { ReplyEnvelope } from '../types';
 
@@ -107,13 +108,12 @@ export function createMainHome(state: MainHomeState = initialMainHomeState([])):
   const pager = new EventPager<Query>({
     pageSize: HOME_PAGE_SIZE,
     state: state.list,
-    send: (_q, page, done) =>
-      sendData(
-        'wap/event/eventListNew',
-        { userId: userId(), curPageNum: page, everyLoadNum: HOME_PAGE_SIZE },
-        (reply) => done(readEventPage(reply)),
-        { isSilence: true },
-      ),
+    send: sendingPages(
+      'wap/event/eventListNew',
+      (_q, page) => ({ userId: userId(), curPageNum: page, everyLoadNum: HOME_PAGE_SIZE }),
+      readEventPage,
+      { isSilence: true },
+    ),
   });
 
   function loadCount(): void {
@@ -191,18 +191,17 @@ export function createWorkOrderList(state: PagerState = initialPagerState()): Wo
   const pager = new EventPager<Query>({
     pageSize: WORK_ORDER_PAGE_SIZE,
     state,
-    send: (_q, page, done) =>
-      sendData(
-        'wap/eventDb/eventList',
-        {
-          userId: getLocalValue('QORVA_userId'),
-          curPageNum: page,
-          everyLoadNum: WORK_ORDER_PAGE_SIZE,
-          subsystemRoles: getLocalValue('QORVA_subsystemRoles'),
-        },
-        (reply) => done(readEventPage(reply)),
-        { plusWaiting: true },
-      ),
+    send: sendingPages(
+      'wap/eventDb/eventList',
+      (_q, page) => ({
+        userId: getLocalValue('QORVA_userId'),
+        curPageNum: page,
+        everyLoadNum: WORK_ORDER_PAGE_SIZE,
+        subsystemRoles: getLocalValue('QORVA_subsystemRoles'),
+      }),
+      readEventPage,
+      { plusWaiting: true },
+    ),
   });
   return {
     state,

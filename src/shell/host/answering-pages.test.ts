@@ -142,7 +142,10 @@ describe('scanner page', () => {
   });
 });
 
+const handed: { localPath: string; windowId: string }[] = [];
+
 function recorderSetup(opts: { none?: boolean; resolveFails?: boolean } = {}) {
+  handed.length = 0;
   const rec: Recorder & { stops: number; ok?: (p: string) => void; err?: (e: MediaError) => void } = {
     stops: 0,
     record(_o, ok, err) {
@@ -165,6 +168,7 @@ function recorderSetup(opts: { none?: boolean; resolveFails?: boolean } = {}) {
     files: {
       resolve: (p, ok, err) =>
         opts.resolveFails ? err?.({ code: 2, message: 'not found' }) : ok({ name: 'r1.amr', fullPath: '/data/doc/audio/r1.amr', size: 1, type: 'audio/amr' }),
+      handOver: (localPath, windowId) => void handed.push({ localPath, windowId }),
     },
     closeSelf: () => void closed.push('auto'),
     later: (fn) => void timers.push(fn),
@@ -202,6 +206,8 @@ describe('recorder page', () => {
     expect(answers().map((a) => a.detail)).toEqual([
       { eventName: 'toSoundRecording', _callbackFunctionId: CB, result: { msgType: 'true', msgStr: 'success', result: '/data/doc/audio/r1.amr' } },
     ]);
+    // The requesting page may then read the recording, whatever origin it has.
+    expect(handed).toEqual([{ localPath: '/data/doc/audio/r1.amr', windowId: answers()[0].target }]);
     expect(closed).toEqual([]);
   });
 

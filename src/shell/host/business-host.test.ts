@@ -105,6 +105,27 @@ describe('business-page host: push relay', () => {
   });
 });
 
+describe('business-page host: forged senders', () => {
+  it.each([
+    ['its own business page', CHILD],
+    ['another business page', 'app_2001'],
+    ['a shell window that sends no push', 'message'],
+  ])('keeps no push message from %s', (_what, sender) => {
+    const { rt } = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    rt.events.deliver('pushMessageEvent', { message: 'forged' }, sender);
+    rt.events.deliver('pageLoaded', { winId: CHILD }, CHILD);
+    expect(rt.events.fired).toEqual([]);
+  });
+
+  it.each([CHILD, 'app_2001', 'index'])('does not close on colsehtml from "%s"', (sender) => {
+    const { rt } = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    rt.events.deliver('colsehtml', {}, sender);
+    expect(rt.windows.self.isClosed()).toBe(false);
+  });
+});
+
 describe('business-page host: requests', () => {
   it('serves each request name with its action', () => {
     const t = setup();

@@ -10,6 +10,8 @@ import type { KeyValueStore } from '@runtime/storage';
 import type { MakerExtension } from '@runtime/system';
 import type { AppWindow, WindowStyle, Windows } from '@runtime/windows';
 import { answeringPageAddress, childWindowId, isCallbackId } from './ids';
+import { obey } from '../senders';
+import { onNextLoad } from '../window-load';
 
 export type HostVariant = 'main' | 'field';
 
@@ -91,7 +93,8 @@ export class BusinessPageHost {
 
   /** Listens for the window events the host handles; call as the page loads. */
   listen(): void {
-    const on = (name: string, fn: (d: unknown, m: EventMeta) => void) => this.handles.push(this.s.events.on(name, fn));
+    const on = (name: string, fn: (d: unknown, m: EventMeta) => void) =>
+      this.handles.push(obey(this.s.events, name, fn, () => ({ child: this.childId })));
     on('pushMessageEvent', (d) => this.onPush(d));
     on('pageLoaded', (d, m) => this.onPageLoaded(d, m));
     on('bussinessPageCommonEvent', (d, m) => this.onRequest(d, m));
@@ -109,7 +112,7 @@ export class BusinessPageHost {
     this.startBox = this.s.dialogs.showWaiting(START_WAITING_TITLE, { modal: false, closeOnTap: true });
     this.s.later(() => {
       const child = this.s.windows.getById(this.childId);
-      child?.onLoaded(() => this.closeStartBox());
+      if (child) onNextLoad(child, () => this.closeStartBox());
     }, CHILD_LOOKUP_MS);
   }
 

@@ -119,7 +119,7 @@ export function mountRecorderPage(doc: Document = document): RecorderPage | null
     href: window.location.href,
     dialogs: rt.dialogs,
     audio: k.audio ?? { getRecorder: unavailable('the recorder'), createPlayer: unavailable('the player') },
-    files: k.files ?? { resolve: (_p, _ok, err) => err?.({ code: -1, message: 'local files are not available' }) },
+    files: k.files ?? { resolve: (_p, _ok, err) => err?.({ code: -1, message: 'local files are not available' }), handOver: () => {} },
     closeSelf: () => rt.windows.current().close('auto'),
     later,
     every: (fn, ms) => {

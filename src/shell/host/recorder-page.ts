@@ -19,7 +19,7 @@ export function formatElapsed(seconds: number): string {
 
 export interface RecorderPageServices extends AnswerTarget {
   audio: Audio;
-  files: Pick<LocalFiles, 'resolve'>;
+  files: Pick<LocalFiles, 'resolve' | 'handOver'>;
   dialogs: Dialogs;
   closeSelf(): void;
   later(fn: () => void, ms: number): void;
@@ -90,7 +90,7 @@ export class RecorderPage {
     this.s.files.resolve(
       path,
       (entry) => {
-        if (!this.left) answerRequester(this.s, 'toSoundRecording', { msgType: 'true', msgStr: 'success', result: entry.fullPath });
+        if (!this.left) answerRequester(this.s, 'toSoundRecording', { msgType: 'true', msgStr: 'success', result: entry.fullPath }, entry.fullPath);
       },
       (e) => this.failed(e),
     );

@@ -207,6 +207,20 @@ describe('a punch in the field-officer app', () => {
     expect(rt.requests.length).toBe(sent);
   });
 
+  it('an invalid-session ending releases the punch without a toast', async () => {
+    const clock = setup('field');
+    loaded(clock, 'in');
+    clock.tap();
+    locates[0].ok(fix(29.51, 106.45, '巡查路'));
+    answer({ msgType: 'false', loginType: '0' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(clock.busy()).toBe(false);
+    expect(rt.dialogs.toasts).toEqual([]);
+    rt.storage.local.setItem('QORVA_Token', 't2');
+    clock.tap();
+    expect(locates).toHaveLength(2);
+  });
+
   it('a failed locating says so and sends nothing', () => {
     const clock = setup('field');
     loaded(clock, 'in');

@@ -6,9 +6,10 @@
 import type { EventMeta } from '@runtime/events';
 import type { PositionFix } from '@runtime/position';
 import { readyRuntime } from '../runtime';
-import { sendData } from '../request';
+import { sendData, sendDataSettled } from '../request';
 import { getLocalValue, setLocalValue } from '../store';
 import { hasLogin, LOGIN_STATUS_EVENT } from '../login-state';
+import { obey, senderAllowed } from '../senders';
 import { toLoginPage, toShowWindow } from '../windows';
 import { showInfo } from '../messages';
 import { transformFromBaiduToGCJ, transformFromGCJToWGS } from '../coords';
@@ -201,9 +202,10 @@ export function createClockIn(view: ClockView, variant: ClockVariant): ClockIn {
     };
     if (state === 'out') fields.clockId = view.clockId;
     sending = true;
-    sendData(state === 'in' ? CLOCK_IN_PATH : CLOCK_OUT_PATH, fields, (reply) => {
+    sendDataSettled(state === 'in' ? CLOCK_IN_PATH : CLOCK_OUT_PATH, fields, (reply) => {
       sending = false;
-      showInfo('', applyPunchReply(view, state, point, reply) ? TEXT_OK : TEXT_FAILED);
+      // No reply: the invalid-session rule is opening the login page.
+      if (reply) showInfo('', applyPunchReply(view, state, point, reply) ? TEXT_OK : TEXT_FAILED);
     });
   }
 
@@ -280,11 +282,11 @@ export function createClockIn(view: ClockView, variant: ClockVariant): ClockIn {
       const rt = readyRuntime();
       if (!rt) return;
       rt.events.on(PUNCH_EVENT, (detail, meta) => clock.onPunch(detail, meta));
-      rt.events.on(LOGIN_STATUS_EVENT, () => clock.release());
+      obey(rt.events, LOGIN_STATUS_EVENT, () => clock.release());
     },
     onPunch(detail, meta) {
       // Only the picker answers a punch; any other window's event is not a place the user chose.
-      if (variant !== 'main' || meta.senderId !== PICKER_WINDOW) return;
+      if (variant !== 'main' || !senderAllowed(PUNCH_EVENT, meta.senderId)) return;
       if (sending) return;
       const d = detail && typeof detail === 'object' ? (detail as Record<string, unknown>) : {};
       readyRuntime()?.windows.getById(PICKER_WINDOW)?.close('auto');

@@ -23,17 +23,14 @@ beforeEach(() => {
 });
 
 describe('network text', () => {
+  // A known type, and the types the table does not hold: a newer one, a name every object has, none.
   it.each([
-    ['unknown', '网络连接状态未知'],
-    ['none', '未连接网络'],
-    ['ethernet', '有线网络'],
     ['wifi', '无线WIFI网络'],
-    ['2g', '蜂窝移动2G网络'],
-    ['3g', '蜂窝移动3G网络'],
-    ['4g', '蜂窝移动4G网络'],
+    ['unknown', '网络连接状态未知'],
     ['5g', '其他'],
     ['constructor', '其他'],
-  ])('%s reads "%s"', (type, text) => {
+    ['', '其他'],
+  ])('%j reads "%s"', (type, text) => {
     expect(networkText(type)).toBe(text);
   });
 });
@@ -77,6 +74,17 @@ describe('password change', () => {
   ])('stops with a toast before sending: %o', (f, text) => {
     createPasswordChanger().submit(f);
     expect([rt.requests.length, rt.dialogs.toasts]).toEqual([0, [text]]);
+  });
+
+  it('an invalid-session ending releases the form: the next "确定" sends again', async () => {
+    const changer = createPasswordChanger();
+    const f = form('demo123', 'abc', 'abc');
+    changer.submit(f);
+    rt.requests[0].respond(200, JSON.stringify({ msgType: 'false', loginType: 0 }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(changer.busy()).toBe(false);
+    changer.submit(f);
+    expect(rt.requests).toHaveLength(2);
   });
 
   it('sends a password that breaks the shown rule; success empties the form, a refusal keeps it', () => {

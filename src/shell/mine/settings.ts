@@ -4,7 +4,7 @@
  */
 import type { NetworkType, Screen } from '@runtime/system';
 import type { Runtime } from '@runtime/index';
-import { sendData } from '../request';
+import { sendDataSettled } from '../request';
 import { getLocalValue, setLocalValue } from '../store';
 import { hasLogin, logout } from '../login-state';
 import { toLoginPage, toShowWindow } from '../windows';
@@ -146,12 +146,12 @@ export function createPasswordChanger(): PasswordChanger {
         return;
       }
       sending = true;
-      sendData(
+      sendDataSettled(
         UPDATE_PASSWORD_PATH,
         { gpsp: passwordGpsp(getLocalValue('QORVA_userId'), form.oldPwd, form.newPwd) },
         (reply) => {
           sending = false;
-          if (reply.msgType !== 'true') return;
+          if (reply?.msgType !== 'true') return;
           showInfo('', '修改成功');
           form.oldPwd = '';
           form.newPwd = '';

@@ -1,3 +1,4 @@
+/* The notice pages' modules. Pages import the module they use, not this file: it would carry the sanitiser (DOMPurify) into pages that show no markup. */
 export * from './links';
 export * from './sanitize';
 export * from './list';

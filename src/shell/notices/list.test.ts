@@ -6,7 +6,7 @@ import { patchSettings } from '@settings/testing';
 interface Sent {
   path: string;
   fields: FormData;
-  done: (reply: ReplyEnvelope) => void;
+  done: (reply: ReplyEnvelope | null) => void;
 }
 
 function rows(from: number, count: number, extra: Record<string, string> = {}) {
@@ -69,7 +69,7 @@ describe('notice list paging', () => {
     expect(t.sent).toHaveLength(2);
   });
 
-  it('sends one request at a time: a pull-up while busy is dropped, a pull-down waits and wins', () => {
+  it('sends one request at a time: a pull-up while busy is dropped, a pull-down makes the reply in flight stale', () => {
     const t = setup();
     t.list.loadMore();
     t.sent[0].done(page(rows(1, NOTICE_PAGE_SIZE)));
@@ -77,13 +77,10 @@ describe('notice list paging', () => {
     expect(t.list.loadMore()).toBe(false);
     t.list.state.keyword = 'k';
     t.list.refresh();
-    expect(t.sent).toHaveLength(2);
-    // The pull-up's reply is stale: the waiting first page goes out instead.
-    t.sent[1].done(page(rows(11, NOTICE_PAGE_SIZE)));
-    expect(t.sent).toHaveLength(3);
+    expect(t.list.state.refreshing).toBe(false);
     expect(t.sent[2].fields).toMatchObject({ pageNo: 1, keyword: 'k', userId: 'u1' });
-    expect(t.list.state.loading).toBe(true);
     t.sent[2].done(page(rows(50, 2)));
+    t.sent[1].done(page(rows(11, NOTICE_PAGE_SIZE)));
     expect(titles(t.list)).toEqual(['n50', 'n51']);
     expect(t.list.state.loading).toBe(false);
   });
@@ -98,11 +95,30 @@ describe('notice list paging', () => {
     expect(t.list.loadMore()).toBe(false);
     expect(t.list.retry()).toBe(true);
     expect(t.sent[2].fields.pageNo).toBe(2);
-    t.list.refresh();
     t.sent[2].done(page(rows(11, 1)));
+    t.list.refresh();
     t.sent[3].done({ msgType: 'false', msgStr: 'x' });
     expect(titles(t.list)).toEqual([]);
     expect(t.list.state.finished).toBe(false);
+  });
+
+  it.each([
+    ['a failure reply', { msgType: 'false', msgStr: '连接服务器异常，请检查网络！' }, '连接服务器异常，请检查网络！'],
+    ['a reply without a list', { msgType: 'true' }, '加载失败'],
+    ['no reply (the invalid-session rule took it)', null, '加载失败'],
+  ])('a first page ending in %s shows an error and sends nothing until the retry', (_name, reply, message) => {
+    const t = setup();
+    t.list.loadMore();
+    t.sent[0].done(reply);
+    expect(t.list.state).toMatchObject({ loading: false, error: message, rows: [] });
+    // The list's own pull-ups (the view asks again and again) send nothing.
+    for (let i = 0; i < 5; i++) expect(t.list.loadMore()).toBe(false);
+    expect(t.sent).toHaveLength(1);
+    expect(t.list.retry()).toBe(true);
+    expect(t.sent[1].fields.pageNo).toBe(1);
+    t.sent[1].done(page(rows(1, 2)));
+    expect(t.list.state.error).toBe('');
+    expect(titles(t.list)).toEqual(['n1', 'n2']);
   });
 });
 
@@ -123,6 +139,18 @@ describe('opening a notice', () => {
     t.silent[1].done({ msgType: 'false', msgStr: '请求失败!' });
     expect(t.list.state.rows.map((r) => r.read)).toEqual([true, false]);
     expect(t.notified()).toBe(2);
+  });
+
+  it('a mark ended by the invalid-session rule releases the row: it opens again later', () => {
+    const t = setup();
+    t.list.loadMore();
+    t.sent[0].done(page(rows(1, 1)));
+    const [a] = t.list.state.rows;
+    t.list.open(a);
+    t.silent[0].done(null);
+    expect(a.read).toBe(false);
+    t.list.open(a);
+    expect(t.silent).toHaveLength(2);
   });
 
   it.each([

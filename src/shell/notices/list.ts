@@ -2,16 +2,15 @@
  * The notice list without its view: pages of notices by filter and keyword, the read mark and the
  * opening of a tapped notice.
  *
- * The opening list and a pull-down (or search) ask for the same first page, so rows are neither
- * skipped nor repeated. One request is in flight at a time: a pull-up waits for nothing and is
- * dropped while busy; a pull-down or search made while busy is sent as soon as the reply in flight
- * has come back, and that reply is dropped. The page counter moves only when a page arrives.
+ * Paging is the shell's one pager: the opening list and a pull-down (or search) ask for the same
+ * first page, so rows are neither skipped nor repeated; one request at a time; a failed page ends
+ * in an error with a retry and nothing more is sent until the user taps it.
  */
 import type { FormData, ReplyEnvelope } from '../types';
+import { Pager, TEXT_LOAD_FAILED, initialPageState, pageOf, type PageResult, type PageState } from '../pager';
 import { allowedNoticeLink } from './links';
 
 export const NOTICE_PAGE_SIZE = 10;
-export const FIRST_PAGE = 1;
 export const NOTICE_LIST_PATH = 'wap/event/getNotice';
 export const NOTICE_READ_PATH = 'wap/event/showNotice';
 export const DETAIL_WINDOW_ID = 'messageDetails';
@@ -38,33 +37,31 @@ export interface NoticeRow {
   link: string;
 }
 
-export interface NoticeListState {
-  rows: NoticeRow[];
+export interface NoticeListState extends PageState<NoticeRow> {
   type: NoticeFilter;
   keyword: string;
-  /** A request is in flight (or waiting to be sent). */
-  loading: boolean;
-  /** A first page was asked for and has not come back yet: the pull-down indicator. */
+  /** The pull-down indicator; it ends at once, the list's own loading line shows the wait. */
   refreshing: boolean;
-  finished: boolean;
-  /** The last pull-up failed; a pull-up is not tried again by itself. */
-  error: boolean;
-  /** The page the next pull-up asks for. */
-  nextPage: number;
 }
 
 export function initialNoticeListState(): NoticeListState {
-  return { rows: [], type: '', keyword: '', loading: false, refreshing: false, finished: false, error: false, nextPage: FIRST_PAGE };
+  return { ...initialPageState<NoticeRow>(), type: '', keyword: '', refreshing: false };
+}
+
+interface NoticeQuery {
+  type: NoticeFilter;
+  keyword: string;
 }
 
 export type Send = (path: string, fields: FormData, done: (reply: ReplyEnvelope) => void) => void;
+export type SettledSend = (path: string, fields: FormData, done: (reply: ReplyEnvelope | null) => void) => void;
 
 export interface NoticeListDeps {
   state: NoticeListState;
-  /** Requests shown to the user (waiting box, failure toasts). */
-  send: Send;
-  /** Requests made without asking the user to wait: the read mark. */
-  sendSilent: Send;
+  /** Page requests shown to the user (waiting box, failure toasts); answers on every ending, null when no reply reached the caller. */
+  send: SettledSend;
+  /** Requests made without asking the user to wait: the read mark; answers on every ending. */
+  sendSilent: SettledSend;
   userId(): string;
   setLocal(key: string, value: string): void;
   showWindow(id: string, url: string): void;
@@ -78,17 +75,20 @@ export interface NoticeList {
   loadMore(): boolean;
   /** Pull-down and the search button: the first page again. */
   refresh(): void;
-  /** Clears a failed pull-up so that the list may load again. */
+  /** The user's tap on the error line: the failed page again. */
   retry(): boolean;
   open(row: NoticeRow): void;
 }
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** The rows of a reply, or null when the reply holds no list. */
-export function readNoticeRows(reply: ReplyEnvelope): NoticeRow[] | null {
-  if (reply.msgType === 'false' || !Array.isArray(reply.list)) return null;
-  return reply.list
+/** The rows of a reply; a reply without a list is no page. */
+export function readNoticePage(reply: ReplyEnvelope): PageResult<NoticeRow> {
+  if (reply.msgType === 'false' || !Array.isArray(reply.list)) {
+    const message = typeof reply.msgStr === 'string' && reply.msgStr ? reply.msgStr : TEXT_LOAD_FAILED;
+    return { ok: false, message };
+  }
+  const rows = reply.list
     .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
     .map((r) => ({
       id: textOf(r.notice_id),
@@ -98,47 +98,19 @@ export function readNoticeRows(reply: ReplyEnvelope): NoticeRow[] | null {
       read: textOf(r.is_show) !== '0',
       link: allowedNoticeLink(r.notice_url),
     }));
+  return { ok: true, rows };
 }
 
 export function createNoticeList(deps: NoticeListDeps): NoticeList {
   const s = deps.state;
-  let generation = 0;
-  let inFlight = false;
-  let pendingRefresh = false;
-
-  function request(page: number, first: boolean): void {
-    const gen = ++generation;
-    inFlight = true;
-    s.loading = true;
-    const fields = { keyword: s.keyword, type: s.type, pageNo: page, userId: deps.userId() };
-    deps.send(NOTICE_LIST_PATH, fields, (reply) => {
-      if (gen !== generation) return;
-      inFlight = false;
-      if (pendingRefresh) {
-        // A newer first page was asked for while this one was out: this reply is stale.
-        pendingRefresh = false;
-        request(FIRST_PAGE, true);
-        return;
-      }
-      s.loading = false;
-      const rows = readNoticeRows(reply);
-      if (first) {
-        s.refreshing = false;
-        s.rows = rows ?? [];
-        s.error = false;
-        s.finished = rows !== null && rows.length < NOTICE_PAGE_SIZE;
-        s.nextPage = rows ? FIRST_PAGE + 1 : FIRST_PAGE;
-        return;
-      }
-      if (!rows) {
-        s.error = true;
-        return;
-      }
-      s.rows.push(...rows);
-      s.nextPage = page + 1;
-      if (rows.length < NOTICE_PAGE_SIZE) s.finished = true;
-    });
-  }
+  const pager = new Pager<NoticeQuery, NoticeRow, NoticeListState>({
+    pageSize: NOTICE_PAGE_SIZE,
+    state: s,
+    // A failed first page after a pull-down or search leaves the list empty.
+    emptyOnFailedFirst: true,
+    send: (query, pageNo, done) =>
+      deps.send(NOTICE_LIST_PATH, { keyword: query.keyword, type: query.type, pageNo, userId: deps.userId() }, (reply) => done(pageOf(readNoticePage, reply))),
+  });
 
   // One tap, one mark and one opening: a row being opened ignores further taps until its mark is back.
   const opening = new Set<string>();
@@ -146,32 +118,26 @@ export function createNoticeList(deps: NoticeListDeps): NoticeList {
   return {
     state: s,
     loadMore() {
-      if (inFlight || s.finished || s.error) return false;
-      request(s.nextPage, s.nextPage === FIRST_PAGE);
-      return true;
+      // The automatic pull-up when the page opens asks for the first page.
+      if (pager.shownQuery === null) {
+        if (s.loading || s.error) return false;
+        pager.refresh({ type: s.type, keyword: s.keyword });
+        return true;
+      }
+      return pager.loadMore();
     },
     refresh() {
-      s.refreshing = true;
-      s.finished = false;
-      s.error = false;
-      if (inFlight) {
-        pendingRefresh = true;
-        return;
-      }
-      request(FIRST_PAGE, true);
+      s.refreshing = false;
+      pager.refresh({ type: s.type, keyword: s.keyword });
     },
-    retry() {
-      if (!s.error || inFlight) return false;
-      s.error = false;
-      return this.loadMore();
-    },
+    retry: () => pager.retry(),
     open(row) {
       if (row.id === '' || opening.has(row.id)) return;
       opening.add(row.id);
       deps.sendSilent(NOTICE_READ_PATH, { noticeId: row.id, userId: deps.userId() }, (reply) => {
         opening.delete(row.id);
         // The row looks read only when the server recorded it.
-        if (reply.msgType === 'true') for (const r of s.rows) if (r.id === row.id) r.read = true;
+        if (reply?.msgType === 'true') for (const r of s.rows) if (r.id === row.id) r.read = true;
         deps.notifyOpener();
       });
       if (row.link) {

@@ -1,6 +1,6 @@
 /* What the personal pages take from the shell: requests, keys, toasts and their own window. */
 import { readyRuntime } from '../runtime';
-import { sendData } from '../request';
+import { sendData, sendDataSettled } from '../request';
 import { getLocalValue, setLocalValue } from '../store';
 import { showInfo } from '../messages';
 import type { FormData, ReplyEnvelope, RequestOptions } from '../types';
@@ -10,6 +10,11 @@ export const localKeys: LocalKeys = { get: getLocalValue, set: setLocalValue };
 
 export function sender(options: RequestOptions, verify?: string) {
   return (path: string, fields: FormData, done: (reply: ReplyEnvelope) => void) => sendData(path, fields, done, options, verify);
+}
+
+/** For a one-at-a-time guard: answers on every ending, null when no reply reached the caller. */
+export function settledSender(options: RequestOptions) {
+  return (path: string, fields: FormData, done: (reply: ReplyEnvelope | null) => void) => sendDataSettled(path, fields, done, options);
 }
 
 export const toast = (text: string): void => showInfo('', text);

@@ -4,8 +4,9 @@ import { createNewsDetail, createNewsList, initialNewsDetail, initialNewsListSta
 import type { FormData, ReplyEnvelope } from '../types';
 
 function queue() {
-  const calls: { fields: FormData; done: (r: ReplyEnvelope) => void }[] = [];
-  const send = (_p: string, fields: FormData, done: (r: ReplyEnvelope) => void) => void calls.push({ fields, done });
+  // Answers like a settled sender; the detail's plain sender is never answered with null.
+  const calls: { fields: FormData; done: (r: ReplyEnvelope | null) => void }[] = [];
+  const send = (_p: string, fields: FormData, done: (r: ReplyEnvelope) => void) => void calls.push({ fields, done: done as (r: ReplyEnvelope | null) => void });
   return { calls, send };
 }
 const page = (ids: string[], hasMore: boolean): ReplyEnvelope => ({ msgType: 'true', hasMore, data: ids.map((id) => ({ id, notice_name: id })) });
@@ -30,6 +31,28 @@ describe('news list', () => {
     expect(state.finished).toBe(false);
     calls[2].done(page(['z'], true));
     expect(state.rows.map((r) => r.id)).toEqual(['z']);
+  });
+
+  it.each([
+    ['a refusal', { msgType: 'false', msgStr: '无数据' }, ['无数据']],
+    ['no reply (the invalid-session rule took it)', null, []],
+  ])('a first page ending in %s shows the error line and sends nothing until its tap', (_name, reply, toasts) => {
+    const { calls, send } = queue();
+    const state = initialNewsListState();
+    const toast = vi.fn();
+    const list = createNewsList({ state, send, toast, openDetail: vi.fn() });
+    list.pulldownRefresh();
+    calls[0].done(reply);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(state).toMatchObject({ loading: false, refreshing: false, finished: false });
+    expect(state.error).not.toBe('');
+    for (let i = 0; i < 3; i++) list.pullupRefresh();
+    expect(calls).toHaveLength(1);
+    list.retry();
+    expect(calls[1].fields.curPageNum).toBe(1);
+    calls[1].done(page(['a'], false));
+    expect(state.rows.map((r) => r.id)).toEqual(['a']);
+    expect(state.finished).toBe(true);
   });
 
   it('a pull-down while a page is on its way drops that page and loads page 1 after it', () => {

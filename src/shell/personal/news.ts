@@ -1,9 +1,11 @@
 /*
- * The news list and detail without their views. The list loads one page at a time; a pull-down
- * made while a page is on its way is sent once that reply is back, and that reply is dropped.
+ * The news list and detail without their views. The list pages with the shell's one pager: one
+ * page at a time, a pull-down makes the page on its way stale, and a failed page ends in an error
+ * line that only the user's tap sends again.
  */
 import { sanitizeNoticeContent } from '../notices/sanitize';
-import type { ReplyEnvelope } from '../types';
+import { Pager, initialPageState, pageOf, type PageResult, type PageState } from '../pager';
+import type { FormData, ReplyEnvelope } from '../types';
 import type { Send } from './registration';
 
 export const NEWS_LIST_PATH = 'wap/news/newsList';
@@ -22,81 +24,63 @@ export interface NewsRow {
   time: string;
 }
 
-export interface NewsListState {
-  rows: NewsRow[];
-  /** The page the next load asks for. */
-  page: number;
-  loading: boolean;
+export interface NewsListState extends PageState<NewsRow> {
+  /** The pull-down indicator, until the first page's answer. */
   refreshing: boolean;
-  /** The last page has come: pull-up is off and the end marker shows. */
-  finished: boolean;
 }
 
 export function initialNewsListState(): NewsListState {
-  return { rows: [], page: 1, loading: false, refreshing: false, finished: false };
+  return { ...initialPageState<NewsRow>(), refreshing: false };
 }
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-export function readNewsPage(reply: ReplyEnvelope): { rows: NewsRow[]; hasMore: boolean } | null {
-  if (reply.msgType !== 'true') return null;
+/** A page of the reply; `hasMore` false makes it the last one. */
+export function readNewsPage(reply: ReplyEnvelope): PageResult<NewsRow> {
+  if (reply.msgType !== 'true') return { ok: false, message: textOf(reply.msgStr) };
   const data = Array.isArray(reply.data) ? reply.data : [];
   const rows = data
     .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
     .map((r) => ({ id: textOf(r.id), picture: textOf(r.notice_img), title: textOf(r.notice_name), source: textOf(r.notice_source), time: textOf(r.create_time) }));
-  return { rows, hasMore: reply.hasMore !== false && reply.hasMore !== 'false' };
+  return { ok: true, rows, last: reply.hasMore === false || reply.hasMore === 'false' };
 }
 
 export interface NewsListDeps {
   state: NewsListState;
-  send: Send;
+  /** Answers on every ending; null when no reply reached the caller (the invalid-session rule). */
+  send(path: string, fields: FormData, done: (reply: ReplyEnvelope | null) => void): void;
   toast(text: string): void;
   openDetail(id: string): void;
 }
 
 export function createNewsList(deps: NewsListDeps) {
   const s = deps.state;
-  let inFlight = false;
-  let refreshWanted = false;
-
-  function load(page: number): void {
-    inFlight = true;
-    s.loading = true;
-    deps.send(NEWS_LIST_PATH, { curPageNum: page, everyLoadNum: NEWS_PAGE_SIZE }, (reply) => {
-      inFlight = false;
-      if (refreshWanted) {
-        refreshWanted = false;
-        load(1);
-        return;
-      }
-      s.loading = false;
-      s.refreshing = false;
-      const got = readNewsPage(reply);
-      if (!got) {
-        deps.toast(textOf(reply.msgStr));
-        return;
-      }
-      s.rows = page === 1 ? got.rows : [...s.rows, ...got.rows];
-      s.finished = !got.hasMore;
-      s.page = page + 1;
-    });
-  }
+  const pager = new Pager<Record<string, never>, NewsRow, NewsListState>({
+    pageSize: NEWS_PAGE_SIZE,
+    state: s,
+    send: (_q, page, done) =>
+      deps.send(NEWS_LIST_PATH, { curPageNum: page, everyLoadNum: NEWS_PAGE_SIZE }, (reply) => {
+        const result = pageOf(readNewsPage, reply);
+        // The request is silent: a refusal's text is the page's own toast.
+        if (reply && !result.ok) deps.toast(result.message);
+        if (page === 1) s.refreshing = false;
+        done(result);
+      }),
+  });
 
   return {
     state: s,
     /** Bridge ready and every pull-down: page 1 again, pull-up on again. */
     pulldownRefresh(): void {
       s.refreshing = true;
-      s.finished = false;
-      if (inFlight) {
-        refreshWanted = true;
-        return;
-      }
-      load(1);
+      pager.refresh({});
     },
     pullupRefresh(): void {
-      if (inFlight || s.finished) return;
-      load(s.page);
+      pager.loadMore();
+    },
+    /** The tap on the error line. */
+    retry(): void {
+      pager.retry();
     },
     /** A row without id does nothing. */
     afterLoadData(row: NewsRow): void {

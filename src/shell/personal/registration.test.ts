@@ -64,8 +64,8 @@ describe('registration field checks', () => {
 
 describe('filing a registration', () => {
   function setup() {
-    const replies: ((r: ReplyEnvelope) => void)[] = [];
-    const deps = { send: vi.fn((_p: string, _f: unknown, done: (r: ReplyEnvelope) => void) => void replies.push(done)), toast: vi.fn(), userId: () => 'u1', reload: vi.fn() };
+    const replies: ((r: ReplyEnvelope | null) => void)[] = [];
+    const deps = { send: vi.fn((_p: string, _f: unknown, done: (r: ReplyEnvelope | null) => void) => void replies.push(done)), toast: vi.fn(), userId: () => 'u1', reload: vi.fn() };
     const r = createReporter(ORG_ADD_PATH, checkOrgForm, orgFields, deps);
     return { r, deps, replies, form: { ...emptyOrgForm(), code: 'A'.repeat(18) } };
   }
@@ -88,5 +88,14 @@ describe('filing a registration', () => {
     r.submit(form);
     expect(deps.send).toHaveBeenCalledTimes(2);
     expect(deps.reload).not.toHaveBeenCalled();
+  });
+
+  it('an invalid-session ending frees the form without a word: the next "上报" sends again', () => {
+    const { r, deps, replies, form } = setup();
+    r.submit(form);
+    replies[0](null);
+    expect(deps.toast).not.toHaveBeenCalled();
+    r.submit(form);
+    expect(deps.send).toHaveBeenCalledTimes(2);
   });
 });

@@ -103,7 +103,8 @@ export function readOrganisations(reply: ReplyEnvelope): Organisation[] {
 export type Send = (path: string, fields: FormData, done: (reply: ReplyEnvelope) => void) => void;
 
 export interface ReportDeps {
-  send: Send;
+  /** Answers on every ending; null when no reply reached the caller (the invalid-session rule). */
+  send(path: string, fields: FormData, done: (reply: ReplyEnvelope | null) => void): void;
   toast(text: string): void;
   userId(): string;
   /** A filed report loads the page again: an empty form. */
@@ -126,6 +127,11 @@ export function createReporter<F>(path: string, check: (f: F) => string | null, 
       }
       guard.run((done) =>
         deps.send(path, fields(form, deps.userId()), (reply) => {
+          if (!reply) {
+            // The login page is opening: the form stays, and so may be sent again.
+            done();
+            return;
+          }
           if (reply.msg === 'true') {
             deps.toast(TEXT_REPORTED);
             deps.reload();
@@ -140,8 +146,5 @@ export function createReporter<F>(path: string, check: (f: F) => string | null, 
   };
 }
 
-/** The picker's value as the date button writes it: "YYYY-MM-DD HH:mm". */
-export function dateTimeText(date: readonly string[], time: readonly string[]): string {
-  const two = (s: string | undefined) => (s ?? '').padStart(2, '0');
-  return `${date[0] ?? ''}-${two(date[1])}-${two(date[2])} ${two(time[0])}:${two(time[1])}`;
-}
+/** The picker's value as the date button writes it: "YYYY-MM-DD HH:mm", the one date-time picker's form. */
+export { formatPickedTime as dateTimeText } from '../eventlist/query';

@@ -3,13 +3,13 @@ import { ref } from 'vue';
 import { getLocalValue } from '../store';
 import { onBridgeReady } from '../runtime';
 import type { FormData } from '../types';
-import { reloadThisPage, sender, toast } from './deps';
+import { reloadThisPage, settledSender, toast } from './deps';
 import { createReporter } from './registration';
 
 export function useRegistration<F>(path: string, check: (f: F) => string | null, fields: (f: F, userId: string) => FormData, onReady?: () => void) {
   const bound = ref(false);
   const reporter = createReporter(path, check, fields, {
-    send: sender({}),
+    send: settledSender({}),
     toast,
     userId: () => getLocalValue('QORVA_userId'),
     reload: reloadThisPage,

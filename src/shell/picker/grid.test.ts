@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GRID, scaleOf, tileRange, tileUrl } from './grid';
+import { scaleOf, tileRange, tileUrl } from './grid';
 
 const SL = 'http://gis.test/map/tiles';
 
@@ -24,21 +24,19 @@ describe('tile grid', () => {
 });
 
 describe('tile address', () => {
+  /*
+   * Scale denominators written from the grid: 0.2 / 256 degrees a pixel at level 0, halved at each
+   * level, quoted at 111 319.49 m a degree and 96 pixels an inch.
+   */
   it.each([
-    { z: 0, col: -1, row: -1 },
-    { z: 6, col: -26, row: 44 },
-    { z: 6, col: 12, row: 16 },
-    { z: 14, col: 0, row: 0 },
-  ])('asks by scale, column and row with the grid origin: z$z c$col r$row', (t) => {
-    expect(query(tileUrl(SL, t))).toEqual({
-      scale: String(scaleOf(t.z)),
-      x: String(t.col),
-      y: String(t.row),
-      width: '256',
-      height: '256',
-      originX: String(GRID.originX),
-      originY: String(GRID.originY),
-    });
+    { z: 0, col: -1, row: -1, denominator: 328699.28149606305 },
+    { z: 6, col: -26, row: 44, denominator: 5135.926273375985 },
+    { z: 6, col: 12, row: 16, denominator: 5135.926273375985 },
+    { z: 14, col: 0, row: 0, denominator: 20.062212005374942 },
+  ])('asks by scale, column and row with the grid origin: z$z c$col r$row', ({ denominator, ...t }) => {
+    const { scale, ...rest } = query(tileUrl(SL, t));
+    expect(Math.abs(1 / Number(scale) / denominator - 1)).toBeLessThan(1e-9);
+    expect(rest).toEqual({ x: String(t.col), y: String(t.row), width: '256', height: '256', originX: '106.66', originY: '29.75' });
   });
 
   it('keeps a trailing slash of the service address out of the path', () => {

@@ -4,6 +4,7 @@
  */
 import type { EventMeta, Runtime } from '@runtime/index';
 import { readyRuntime, onBridgeReady } from '../runtime';
+import { senderAllowed } from '../senders';
 import { getLocalValue, removeLocalValue, setLocalValue } from '../store';
 import { showInfo } from '../messages';
 import { sendData, isInvalidSession } from '../request';
@@ -143,7 +144,7 @@ export class ReportPage {
 
   /** `posi` from the picker: the point and its address; other senders are ignored. */
   onPicked(detail: unknown, meta: EventMeta): void {
-    if (meta.senderId !== PICKER_WINDOW_ID) {
+    if (!senderAllowed('posi', meta.senderId)) {
       log.warn('report: posi from another window ignored');
       return;
     }

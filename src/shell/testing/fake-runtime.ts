@@ -145,7 +145,7 @@ export class FakeWindow implements AppWindow {
   closedWith: WindowAnimation | undefined;
   private loaded = false;
   private closed = false;
-  private readonly loadedCbs: (() => void)[] = [];
+  private readonly loadedCbs: { cb: () => void }[] = [];
   private style: WindowStyle;
 
   constructor(
@@ -178,7 +178,11 @@ export class FakeWindow implements AppWindow {
     this.closedWith = animation;
     this.registry?.remove(this);
   }
-  reload(): void {}
+  reloads = 0;
+  reload(): void {
+    this.reloads++;
+    this.loaded = false;
+  }
   loadURL(url: string): void {
     this.url = url;
   }
@@ -203,10 +207,17 @@ export class FakeWindow implements AppWindow {
   isLoaded(): boolean {
     return this.loaded;
   }
+  /** As the host's: the handler runs after every load of the page, until its handle is removed. */
   onLoaded(cb: () => void): Handle {
+    const entry = { cb };
+    this.loadedCbs.push(entry);
     if (this.loaded) cb();
-    else this.loadedCbs.push(cb);
-    return { remove: () => void 0 };
+    return {
+      remove: () => {
+        const at = this.loadedCbs.indexOf(entry);
+        if (at >= 0) this.loadedCbs.splice(at, 1);
+      },
+    };
   }
   onClosed(): Handle {
     return { remove: () => void 0 };
@@ -223,10 +234,10 @@ export class FakeWindow implements AppWindow {
     this.historyDepth--;
     this.backs++;
   }
-  /** The page has loaded. */
+  /** The page has loaded (again, after a `reload`). */
   finishLoading(): void {
     this.loaded = true;
-    for (const cb of this.loadedCbs.splice(0)) cb();
+    for (const entry of this.loadedCbs.slice()) if (this.loadedCbs.includes(entry)) entry.cb();
   }
 }
 
@@ -414,6 +425,10 @@ export class FakeFiles implements LocalFiles {
   openWithSystem(_localPath: string, onOk?: () => void): void {
     onOk?.();
   }
+  readonly handed: { localPath: string; windowId: string }[] = [];
+  handOver(localPath: string, windowId: string): void {
+    this.handed.push({ localPath, windowId });
+  }
 }
 
 export interface FakeRuntime extends Runtime {
@@ -490,7 +505,7 @@ export function unimplementedKinds(): Pick<
     throw new RuntimeError('unimplemented', `${kind} is not faked in this test`);
   };
   return {
-    files: { resolve: no('files'), remove: no('files'), toPlatformPath: no('files'), toDisplayURL: no('files'), read: no('files'), openWithSystem: no('files') },
+    files: { resolve: no('files'), remove: no('files'), toPlatformPath: no('files'), toDisplayURL: no('files'), read: no('files'), openWithSystem: no('files'), handOver: no('files') },
     downloader: { createDownload: no('downloader') },
     uploader: { createUpload: no('uploader') },
     images: { compress: no('images') },

@@ -1,8 +1,9 @@
 /* What the event pages take from the shell library: the local store as hand-off keys, requests, windows. */
 import type { Runtime } from '@runtime/index';
 import { getLocalValue, removeLocalValue, setLocalValue } from '@shell/store';
-import { sendData } from '@shell/request';
+import { sendData, sendDataSettled } from '@shell/request';
 import { onBridgeReady, readyRuntime } from '@shell/runtime';
+import { obey } from '@shell/senders';
 import type { FormData, ReplyEnvelope, RequestOptions } from '@shell/types';
 import type { KeyStore } from '@shell/events';
 
@@ -12,11 +13,16 @@ export function sender(options: RequestOptions) {
   return (path: string, fields: FormData, done: (reply: ReplyEnvelope) => void) => sendData(path, fields, done, options);
 }
 
+/** For a page with a one-at-a-time guard: answers on every ending, null when no reply came through. */
+export function settledSender(options: RequestOptions) {
+  return (path: string, fields: FormData, done: (reply: ReplyEnvelope | null) => void) => sendDataSettled(path, fields, done, options);
+}
+
 /** Starts the page when the bridge is ready, and refreshes it whenever its window is shown again. */
 export function whenReady(page: { start(): void; refresh(): void }, more?: (rt: Runtime) => void): void {
   onBridgeReady((rt) => {
     page.start();
-    rt.events.on('refreshContent', () => page.refresh());
+    obey(rt.events, 'refreshContent', () => page.refresh());
     more?.(rt);
   });
 }

@@ -25,39 +25,25 @@ beforeEach(() => {
   sent.length = 0;
 });
 
-const where = { taskKey: 'usertask7', cityCode: '310000', areaCode: '310101' };
-const recommend = { ...where, operKey: 'flow3', subTypeCode: '020505' };
-
 describe('calls without a screen', () => {
+  // Only the calls whose wire form is not the arguments passed through: each row says what the catalogue asks.
   it.each<[string, () => Promise<unknown>, Partial<CallDescription>]>([
-    ['caseInvalidAdd', () => api.caseInvalid.caseInvalidAdd(), { method: 'post', url: '/cg-api/caseInvalid/add', data: {} }],
-    ['caseInvalidUpdate', () => api.caseInvalid.caseInvalidUpdate({ code: '01' }), { method: 'post', url: '/cg-api/caseInvalid/update', data: { code: '01' } }],
-    ['caseInvalidDel', () => api.caseInvalid.caseInvalidDel({ code: '01' }), { method: 'post', url: '/cg-api/caseInvalid/del', data: { code: '01' } }],
-    ['casecurrentFiling', () => api.casecurrent.casecurrentFiling({ caseCode: 'C1' }), { method: 'post', url: '/cg-api/casecurrent/filing', data: { caseCode: 'C1' } }],
-    ['dispatch', () => api.casecurrent.dispatch({ caseCode: 'C1' }), { method: 'post', url: '/cg-api/casecurrent/dispatch', data: { caseCode: 'C1' } }],
-    ['getGroupByTask', () => api.groupdict.getGroupByTask({ caseCode: 'C1', lineId: 'flow3' }), { method: 'get', url: '/cg-api/groupdict/getGroupByTask', params: { caseCode: 'C1', lineId: 'flow3' } }],
-    ['getGroupInfo', () => api.groupdict.getGroupInfo(where), { method: 'get', url: '/cg-api/groupdict/getGroupInfo', params: where }],
-    ['findByTask', () => api.groupdict.findByTask(where), { method: 'get', url: '/cg-api/groupdict/findByTask', params: where }],
-    ['findByMainRd', () => api.groupdict.findByMainRd(recommend), { method: 'post', url: '/cg-api/groupdict/findByMainRd', data: recommend }],
-    ['findBySubRd', () => api.groupdict.findBySubRd(recommend), { method: 'post', url: '/cg-api/groupdict/findBySubRd', data: recommend }],
-    ['getSecondGroup', () => api.groupdict.getSecondGroup({ ...recommend, caseCode: 'C1' }), { method: 'post', url: '/cg-api/groupdict/getSecondGroup', data: { ...recommend, caseCode: 'C1' } }],
-    ['getSecondGroupRd', () => api.groupdict.getSecondGroupRd({ ...recommend, caseCode: 'C1' }), { method: 'post', url: '/cg-api/groupdict/getSecondGroupRd', data: { ...recommend, caseCode: 'C1' } }],
-    ['addTableSet', () => api.myset.addTableSet({ userCode: 'u', tableCode: 't', attribute: 'a' }), { method: 'post', url: '/cg-api/myset/addTableSet', data: { userCode: 'u', tableCode: 't', attribute: 'a' } }],
-    ['getTableSet', () => api.myset.getTableSet({ userCode: 'u', tableCode: 't' }), { method: 'get', url: '/cg-api/myset/getTableSet', params: { userCode: 'u', tableCode: 't' } }],
+    // userNo is set to the record's userCode
     ['pageCheck', () => api.queryPerson.pageCheck({ pageNo: 1, pageSize: 10, userCode: 'u' }), { method: 'post', url: '/cg-api/queryPerson/pageCheck', data: { pageNo: 1, pageSize: 10, userCode: 'u', userNo: 'u' } }],
+    // the area code follows the path, as one path segment
     ['shapeAreaCode', () => api.admsDiv.shapeAreaCode('31/01'), { method: 'get', url: '/ad-web/adms_div/shape/31%2F01' }],
+    // an empty list when no parents are given
     ['sub', () => api.admsDiv.sub(), { method: 'post', url: '/ad-web/adms_div/sub', data: [] }],
-    ['countPartsNumber', () => api.unit.countPartsNumber({ unitCode: 'U1' }), { method: 'post', url: '/ad-web/unit/entity/stats', data: { unitCode: 'U1' } }],
     ['getPartByCode', () => api.unit.getPartByCode('U1', 'P1'), { method: 'post', url: '/ad-web/unit/entity/query_one', data: { unitCode: 'U1', code: 'P1' } }],
+    // a list holding the record as its one element
     ['addPart', () => api.unit.addPart({ code: 'P1' }), { method: 'post', url: '/ad-web/unit/entity/add', data: [{ code: 'P1' }] }],
-    ['updatePart', () => api.unit.updatePart({ code: 'P1' }), { method: 'post', url: '/ad-web/unit/entity/update', data: { code: 'P1' } }],
     ['delectPart', () => api.unit.delectPart('P1', 'U1'), { method: 'post', url: '/ad-web/unit/entity/delete', data: { code: 'P1', unitCode: 'U1' } }],
     ['metadataQuery', () => api.unit.metadataQuery('010101'), { method: 'post', url: '/ad-web/unit/metadata/query', data: { smallCategory: '010101' } }],
-    ['webCase.queryCaseInfo', () => api.webCase.queryCaseInfo('C1'), { method: 'get', url: '/ds-search/query/queryCaseInfo', params: { caseCode: 'C1' } }],
-    ['webCase.findImgs', () => api.webCase.findImgs('C1'), { method: 'get', url: '/ds-search/log/findImgs', params: { caseCode: 'C1' } }],
-    ['webCase.getLogByCaseCode', () => api.webCase.getLogByCaseCode('C1'), { method: 'get', url: '/ds-search/log/getLogByCaseCode', params: { caseCode: 'C1' } }],
+    // a post with a fixed query suffix
     ['searchGet', () => api.search.searchGet(), { method: 'post', url: '/gis-plugins-web/search/baidu/get.json', params: { searchScope: 2 } }],
+    // lon, not lng; each the empty text when absent
     ['getGeoCode without a point', () => api.search.getGeoCode({}), { method: 'get', url: '/gis-plugins-web/search/getGeoCode.json', params: { lon: '', lat: '' } }],
+    // no token header; the name stays one path segment
     ['getComponentFile', () => api.gisUnit.getComponentFile('a/../b'), { url: '/gis-static/gis-unit/a%2F..%2Fb.json', headers: { accesstoken: false } }],
   ])('%s', async (_name, call, expected) => {
     await call();

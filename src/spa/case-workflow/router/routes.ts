@@ -1,5 +1,5 @@
 /** The app's route table. Views load when their route is first entered; the 404 view is part of start-up already. */
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 import { placeholderView } from '../views/placeholder';
 import NoFont from '../views/NoFont.vue';
 
@@ -19,13 +19,22 @@ declare module 'vue-router' {
 const top = { useBack: true, useExit: true } as const;
 const scroll = { scroll: { x: 0, y: 0 } } as const;
 
-// Screens that come later show a named placeholder until then.
-const later = (name: string) => () => Promise.resolve(placeholderView(name));
+/**
+ * Each view is a module of its own, `views/<RouteName>.vue` (or `views/<folder>/<RouteName>.vue`),
+ * fetched when its route is first entered, so the first open carries none of them. A route whose
+ * view does not exist yet shows a named placeholder.
+ */
+// The start-up views are part of the first open.
+const viewModules = import.meta.glob<{ default: RouteComponent }>(['../views/**/*.vue', '!../views/NoFont.vue', '!../views/LoginError.vue', '!../views/ErrorComponent.vue']);
+const viewOf = (name: string): (() => Promise<RouteComponent | { default: RouteComponent }>) => {
+  const file = Object.keys(viewModules).find((f) => f.endsWith(`/${name}.vue`));
+  return file ? viewModules[file] : () => Promise.resolve(placeholderView(name));
+};
 
 const child = (name: string, path: string, meta: AppRouteMeta = {}): RouteRecordRaw => ({
   name,
   path,
-  component: later(name),
+  component: viewOf(name),
   meta,
 });
 
@@ -71,8 +80,8 @@ export const routes: RouteRecordRaw[] = [
     ],
   },
   { name: '404', path: '/404', component: NoFont },
-  { name: 'Home', path: '/home', component: later('Home') },
-  { name: 'CaseForm', path: '/caseForm', component: later('CaseForm') },
+  { name: 'Home', path: '/home', component: viewOf('Home') },
+  { name: 'CaseForm', path: '/caseForm', component: viewOf('CaseForm') },
   { path: '/:pathMatch(.*)*', component: NoFont },
 ];
 

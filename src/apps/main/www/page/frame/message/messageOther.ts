@@ -1,9 +1,11 @@
 import '@shell/boot';
 import { installHeaderInset } from '@shell/header';
-import { createLinkHost, onSwipeRight } from '@shell/notices';
+import { createLinkHost } from '@shell/notices/link-host';
+import { onSwipeRight } from '@shell/notices/swipe';
 import { getLocalValue } from '@shell/store';
 import { showInfo } from '@shell/messages';
 import { onBridgeReady } from '@shell/runtime';
+import { obey } from '@shell/senders';
 
 const title = document.querySelector<HTMLElement>('.app-header .title')!;
 const back = document.querySelector<HTMLElement>('.app-header .back')!;
@@ -15,6 +17,6 @@ onBridgeReady((rt) => {
   back.addEventListener('click', close);
   onSwipeRight(document.body, close);
   host.show();
-  rt.events.on('refreshContent', () => host.show());
+  obey(rt.events, 'refreshContent', () => host.show());
 });
 installHeaderInset();

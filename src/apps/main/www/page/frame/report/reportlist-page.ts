@@ -3,7 +3,9 @@
  * Filters apply only when a first page loads ("查询" or a segment tap).
  */
 import { reactive, ref } from 'vue';
+import { shallowPageState } from '@shell/list-state';
 import { sendData } from '@shell/request';
+import { sendingPages } from '@shell/pager';
 import { getLocalValue, setLocalValue } from '@shell/store';
 import { showInfo } from '@shell/messages';
 import { toShowWindow } from '@shell/windows';
@@ -15,7 +17,6 @@ import {
   SEGMENTS,
   checkTimeSpan,
   emptyQuery,
-  initialPagerState,
   listRequestFields,
   readEventPage,
   typeOptions,
@@ -56,9 +57,9 @@ export function createReportList() {
 
   const pager = new EventPager<EventQuery>({
     pageSize: EVENT_PAGE_SIZE,
-    state: reactive(initialPagerState()),
-    send: (query, pageNum, done) =>
-      sendData(EVENT_LIST_PATH, listRequestFields(getLocalValue('QORVA_userId'), query, pageNum), (reply) => done(readEventPage(reply)), SILENT),
+    // Rows stay plain: a page arrival or a flag change re-renders no row that stayed the same.
+    state: shallowPageState(),
+    send: sendingPages(EVENT_LIST_PATH, (query, pageNum) => listRequestFields(getLocalValue('QORVA_userId'), query, pageNum), readEventPage, SILENT),
   });
 
   function query(): EventQuery {
