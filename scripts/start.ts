@@ -25,7 +25,7 @@ if (taken.length) {
 // The apps talk to the local stand-in unless the deployment's settings file names a platform.
 if (overlayFile().platformOrigin === undefined) process.env.PLATFORM_ORIGIN ??= `http://${host}:${standinPort}`;
 process.env.DEVICE_ORIGIN ??= `http://${host}:${emulatorPort}`;
-process.env.VITE_CW_RECOGNITION_ORIGIN ??= `http://${host}:${recognitionPort}`;
+process.env.CW_RECOGNITION_ORIGIN ??= `http://${host}:${recognitionPort}`;
 const { buildAll } = await import('./build');
 console.log('Building the package…');
 await buildAll();

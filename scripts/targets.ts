@@ -1,6 +1,6 @@
 /** Every build target of the package: one Vite build each, so each app stays self-contained. */
 import { resolve } from 'node:path';
-import { caseWorkflowDefines } from '../src/spa/case-workflow/build-settings';
+import { caseWorkflowDefines, caseWorkflowSettings, gisConfigScript, mapScriptTags } from '../src/spa/case-workflow/build-settings';
 import { deviceMapDefines, deviceMapSettings } from '../src/spa/device-map/build-settings';
 import { vendorScripts } from '../src/spa/device-map/vendor-scripts';
 
@@ -53,6 +53,8 @@ export interface SpaTarget {
   transformHtml?(html: string, mode: string): string;
   /** The root font size, in px, that the kit's px sizes are turned into rem against (37.5 by default). */
   remRoot?: number;
+  /** Files made from the settings, by their path in the app's folder. */
+  assets?(mode: string): Record<string, string>;
 }
 
 /** The single-page apps, built after the apps whose folders they live in. */
@@ -63,6 +65,10 @@ export function spaTargets(): SpaTarget[] {
       root: resolve(ROOT, 'src/spa/case-workflow'),
       outDir: resolve(DIST, 'HKORVEN02/www/page/other/mern'),
       defines: (mode) => caseWorkflowDefines(mode),
+      // The online map API with its key and the clusterer load before the app; the map
+      // configuration is written from the settings.
+      transformHtml: (html, mode) => html.replace('<!--%CW_MAP_SCRIPTS%-->', mapScriptTags(caseWorkflowSettings(mode))),
+      assets: (mode) => ({ 'config/gisConfig.js': gisConfigScript(caseWorkflowSettings(mode)) }),
     },
     {
       name: 'device-map',

@@ -21,6 +21,16 @@ function pageTitle(title: string, mode: string, more?: (html: string) => string)
   };
 }
 
+/** The target's files made from its settings. */
+function settingsAssets(files: Record<string, string>): Plugin {
+  return {
+    name: 'spa-settings-assets',
+    generateBundle() {
+      for (const [fileName, source] of Object.entries(files)) this.emitFile({ type: 'asset', fileName, source });
+    },
+  };
+}
+
 export function spaConfig(t: SpaTarget): InlineConfig {
   const mode = process.env.BUILD_MODE ?? 'development';
   const defines = t.defines(mode);
@@ -41,10 +51,12 @@ export function spaConfig(t: SpaTarget): InlineConfig {
       Components({ dts: false, resolvers: [VantResolver()] }),
       pageTitle(title ?? '', mode, t.transformHtml && ((html) => t.transformHtml!(html, mode))),
       iconFontPlugin({ linkFromPage: true }),
+      settingsAssets(t.assets?.(mode) ?? {}),
     ],
     build: {
       outDir: t.outDir,
-      emptyOutDir: true,
+      // the field app's shell pages lie in the case-workflow app's folder; the build starts from an empty dist/
+      emptyOutDir: false,
       assetsDir: 'js',
       target: 'es2020',
       rollupOptions: { input: resolve(t.root, 'index.html') },

@@ -9,6 +9,7 @@ import { im } from './im';
 import { iot } from './iot';
 import { nationalTiles } from './national-tiles';
 import { preloginNews } from './prelogin-news';
+import { mapApi } from './map-api';
 import { outsidePages } from './outside-pages';
 import { monitor } from './monitor';
 import { otherPlatforms } from './other-platforms';
@@ -21,4 +22,4 @@ import { shellPersonal } from './shell-personal';
 import { shellTest } from './shell-test';
 import { shellUpload } from './shell-upload';
 
-export const SERVICES: StandinService[] = [shellLogin, shellFrame, shellEvents, enterprise, shellTest, shellUpload, caseWorkflow, businessPages, im, eventHandling, otherPlatforms, gis, monitor, outsidePages, preloginNews, shellNotices, shellMine, shellPersonal, iot, nationalTiles];
+export const SERVICES: StandinService[] = [shellLogin, shellFrame, shellEvents, enterprise, shellTest, shellUpload, caseWorkflow, businessPages, im, eventHandling, otherPlatforms, gis, monitor, outsidePages, preloginNews, mapApi, shellNotices, shellMine, shellPersonal, iot, nationalTiles];

@@ -31,7 +31,7 @@ describe('debounce', () => {
   it.each([
     ['leading, one call runs once', true, [0], [[0, 0]]],
     ['leading, a burst runs first and last', true, [0, 100, 200], [[0, 0], [700, 200]]],
-    ['leading, a later burst leads again', true, [0, 1000, 1100], [[0, 0], [1000, 1000], [1600, 1100]]],
+    ['leading, only the very first call leads', true, [0, 1000, 1100], [[0, 0], [1600, 1100]]],
     ['trailing, a burst runs once after the last call', false, [0, 100, 200], [[700, 200]]],
     ['trailing, two bursts run twice', false, [0, 1000], [[500, 0], [1500, 1000]]],
   ])('%s', async (_label, leading, callsAt, runs) => {

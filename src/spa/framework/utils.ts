@@ -18,9 +18,10 @@ export function isJSON(val: unknown): boolean {
 }
 
 /**
- * Runs `fn` once per burst of calls, `delay` ms after the last one. With `leading`, the first
- * call of a burst runs at once and the trailing run happens only when further calls came in
- * the burst, so a single call runs `fn` once.
+ * Runs `fn` `delay` ms after the last of a burst of calls, with that call's receiver and
+ * arguments. With `leading`, the very first call also runs at once (that call only: the flag is
+ * then off for good); its trailing run follows only when further calls came in, so one call
+ * never runs `fn` twice.
  */
 export function debounce<A extends unknown[]>(
   fn: (...args: A) => unknown,
@@ -29,10 +30,11 @@ export function debounce<A extends unknown[]>(
 ): (...args: A) => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let pending: { self: unknown; args: A } | null = null;
+  let lead = leading;
   return function (this: unknown, ...args: A) {
-    const first = timer === undefined;
     if (timer !== undefined) clearTimeout(timer);
-    if (first && leading) {
+    if (lead) {
+      lead = false;
       pending = null;
       fn.apply(this, args);
     } else {

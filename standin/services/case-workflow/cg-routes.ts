@@ -12,6 +12,7 @@ import {
 } from './seed';
 import { publicCase, type CaseWorkflowStore } from './store';
 import { fields, ok, refuse, str, type Fields } from './replies';
+import { workflowRoutes } from './workflow-routes';
 
 const CASE_FORM_FIELDS = [
   'description', 'sourceCode', 'sourceName', 'typeCode', 'typeName', 'mainTypeCode', 'mainTypeName',
@@ -21,11 +22,9 @@ const CASE_FORM_FIELDS = [
   'reportUserId', 'reportUserName', 'reportTime',
 ] as const;
 
-const HANDLING_NODES = new Set(['usertask3', 'usertask4', 'usertask5', 'usertask7', 'usertask9']);
 const NOT_FOUND = '案件不存在';
-const STALE = '案件已流转，请刷新后重试';
 
-function applyForm(c: StoredCase, form: Fields): void {
+export function applyForm(c: StoredCase, form: Fields): void {
   for (const key of CASE_FORM_FIELDS) {
     const v = form[key];
     if (v === undefined) continue;
@@ -40,26 +39,30 @@ function applyForm(c: StoredCase, form: Fields): void {
   }
 }
 
-function fileList(v: unknown): StoredCase['files'] {
+/** Files sent with a step, stored with the case and the stage they were added in. */
+export function fileList(v: unknown, c: Pick<StoredCase, 'caseCode' | 'taskKey' | 'taskName'>, createTime: string): StoredCase['files'] {
   if (!Array.isArray(v)) return [];
   return v
     .filter((f): f is Fields => !!f && typeof f === 'object' && typeof (f as Fields).url === 'string')
-    .map((f) => ({ url: str(f, 'url'), classify: str(f, 'classify'), classifyName: str(f, 'classifyName'), fileName: str(f, 'fileName'), fileType: str(f, 'fileType') }));
+    .map((f, i) => ({
+      id: `${c.caseCode}-${Date.now().toString(36)}-${i}`,
+      caseCode: c.caseCode,
+      taskKey: c.taskKey,
+      taskName: c.taskName,
+      createTime,
+      url: str(f, 'url'),
+      classify: str(f, 'classify'),
+      classifyName: str(f, 'classifyName'),
+      fileName: str(f, 'fileName'),
+      fileType: str(f, 'fileType'),
+    }));
 }
 
 export function cgRoutes(app: FastifyInstance, store: CaseWorkflowStore): void {
   const p = '/cg-api';
   const q = (req: { query: unknown }) => fields(req.query);
   const find = (code: string) => store.cases.get(code);
-
-  /** A workflow step on the case named in the body, refused when the case moved on meanwhile. */
-  const step = (body: Fields, run: (c: StoredCase) => void, checkTask = true) => {
-    const c = find(str(body, 'caseCode'));
-    if (!c) return refuse(NOT_FOUND);
-    if (checkTask && 'taskKey' in body && str(body, 'taskKey') !== c.taskKey) return refuse(STALE);
-    run(c);
-    return ok(null);
-  };
+  workflowRoutes(app, store, applyForm);
 
   // dictionaries
   app.get(`${p}/caseCategory/getTree`, async () => ok(structuredClone(CATEGORIES)));
@@ -106,138 +109,14 @@ export function cgRoutes(app: FastifyInstance, store: CaseWorkflowStore): void {
       const body = fields(req.body);
       return ok(store.page(body, (c) => pick(c, body)), '');
     });
-  list(`${p}/handle/queryMyHandleCase`, (c) => !c.closed && c.holder === 'own' && HANDLING_NODES.has(c.taskKey));
+  // the user's own cases at any open node: in the stand-in the test user sits in every node's group
+  list(`${p}/handle/queryMyHandleCase`, (c) => !c.closed && c.holder === 'own');
   list(`${p}/query/queryMyHandleCase`, (c) => !c.closed && c.holder === 'wait');
   list(`${p}/query/queryAppCase`, (c) => c.taskKey === 'usertask1');
   list(`${p}/queryCurent/page`, (c) => !c.closed);
   list(`${p}/queryHis/page`, (c) => c.closed);
   list(`${p}/queryPerson/appPageCurrent`, (c, body) => store.logOf(c.caseCode).some((e) => e.userCode === str(body, 'userCode')));
   list(`${p}/queryPerson/pageCheck`, (c, body) => (c.verifyStatus === '1' || c.checkStatus === '1') && !!str(body, 'userNo'));
-  list(`${p}/usCheck/checkList`, (c) => !c.closed && (c.verifyStatus === '1' || c.checkStatus === '1'));
-  app.post(`${p}/caseRepeat/repeat`, async (req) => {
-    const body = fields(req.body);
-    const rows = [...store.cases.values()].filter((c) => !c.closed && c.caseCode !== str(body, 'caseCode') && c.subTypeCode === str(body, 'subTypeCode'));
-    return ok(rows.map(publicCase));
-  });
-
-  // workflow steps
-  app.post(`${p}/casecurrent/complete`, async (req) => {
-    const body = fields(req.body);
-    return step(body, (c) => {
-      const lineId = str(body, 'lineId');
-      store.addLog(c, { ...body, opCode: lineId, lineName: str(body, 'operation') });
-      if (lineId === 'back') {
-        c.backStatus = '1';
-        store.moveTo(c, 'usertask2', 'none');
-      } else if (str(body, 'handleKey')) {
-        store.moveTo(c, 'end', 'none'); // void
-      } else {
-        store.moveTo(c, 'usertask10', 'none');
-      }
-    });
-  });
-  app.post(`${p}/handle/back`, async (req) => {
-    const body = fields(req.body);
-    return step(body, (c) => {
-      store.addLog(c, { ...body, opCode: 'back', lineName: '回退' });
-      c.backStatus = '1';
-      store.moveTo(c, 'usertask2', 'none');
-    });
-  });
-  app.post(`${p}/casecurrent/handle`, async (req) => {
-    const body = fields(req.body);
-    const codes = Array.isArray(body.taskCodes) ? body.taskCodes.map(String) : [];
-    if (codes[0] !== str(body, 'caseCode')) return refuse('参数错误');
-    return step(body, () => {
-      for (const code of codes) {
-        const c = find(code);
-        if (!c || c.closed) continue;
-        store.addLog(c, { ...body, opCode: str(body, 'lineId'), lineName: str(body, 'operation'), targetGroupName: str(body, 'groupCode') });
-        store.moveTo(c, 'usertask9', 'wait');
-      }
-    });
-  });
-  app.post(`${p}/casecurrent/completeWithEditCase`, async (req) => {
-    const body = fields(req.body);
-    const complate = fields(body.complate);
-    return step(complate, (c) => {
-      applyForm(c, fields(body.item));
-      store.addLog(c, { ...complate, opCode: str(complate, 'lineId'), lineName: str(complate, 'operation'), targetGroupName: str(complate, 'groupCode') });
-      store.moveTo(c, 'usertask7', 'wait');
-    });
-  });
-  app.post(`${p}/usCheck/send`, async (req) => {
-    const body = fields(req.body);
-    return step(body, (c) => {
-      if (Number(body.checkType) === 2) c.checkStatus = '1';
-      else c.verifyStatus = '1';
-      store.addLog(c, { ...body, opCode: str(body, 'lineId'), lineName: str(body, 'operation') });
-    });
-  });
-  app.post(`${p}/usCheck/checkBack`, async (req) => {
-    const body = fields(req.body);
-    return step(
-      body,
-      (c) => {
-        if (Number(body.checkType) === 2) c.checkStatus = '0';
-        else c.verifyStatus = '0';
-        store.addLog(c, { ...body, notes: body.resultDescription, opCode: 'checkBack', lineName: Number(body.checkType) === 2 ? '核查反馈' : '核实反馈' });
-      },
-      false,
-    );
-  });
-  app.post(`${p}/usCheck/cancel`, async (req) => {
-    const body = fields(req.body);
-    return step(body, (c) => {
-      c.verifyStatus = '0';
-      store.addLog(c, { ...body, opCode: 'cancelCheck', lineName: '取消核实' });
-    });
-  });
-  const mark = (path: string, apply: (c: StoredCase) => void, lineName: string) =>
-    app.post(path, async (req) => {
-      const body = fields(req.body);
-      const codes = Array.isArray(body.caseCodes) ? body.caseCodes.map(String) : [str(body, 'caseCode')];
-      const cases = codes.map(find);
-      if (codes.length === 0 || cases.some((c) => !c)) return refuse(NOT_FOUND);
-      for (const c of cases as StoredCase[]) {
-        apply(c);
-        store.addLog(c, { ...body, opCode: lineName, lineName });
-      }
-      return ok(null);
-    });
-  mark(`${p}/caseStatus/supervision`, (c) => (c.supervision = '1'), '督办');
-  mark(`${p}/caseStatus/unSupervision`, (c) => (c.supervision = '0'), '取消督办');
-  mark(`${p}/caseStatus/typical`, (c) => (c.typical = '1'), '标记典型');
-  mark(`${p}/caseStatus/unTypical`, (c) => (c.typical = '0'), '取消典型');
-  app.post(`${p}/log/addNotes`, async (req) => {
-    const body = fields(req.body);
-    return step(body, (c) => store.addLog(c, { ...body, opCode: 'fixed', lineName: '备注' }), false);
-  });
-  app.post(`${p}/caseRepeat/merge`, async (req) => {
-    const body = fields(req.body);
-    if (!find(str(body, 'mainCaseCode'))) return refuse(NOT_FOUND);
-    return step(body, (c) => {
-      store.addLog(c, { ...body, opCode: 'merge', lineName: '重复案件合并' });
-      store.moveTo(c, 'end', 'none');
-    });
-  });
-  const report = (path: string, closed: boolean) =>
-    app.post(path, async (req) => {
-      const body = fields(req.body);
-      if (!str(body, 'subTypeCode') || !str(body, 'description')) return refuse('上报信息不完整');
-      const caseCode = store.newCaseCode();
-      const template = [...store.cases.values()][0];
-      const c: StoredCase = structuredClone(template);
-      Object.assign(c, { id: caseCode, caseCode, verifyStatus: '0', checkStatus: '0', urgentStatus: '0', supervision: '0', backStatus: '0', timeStatus: '0', typical: '0' });
-      applyForm(c, body);
-      c.files = [...fileList(body.fileList), ...fileList(body.afterfileList)];
-      store.cases.set(caseCode, c);
-      store.moveTo(c, closed ? 'end' : 'usertask2', 'none');
-      store.addLog(c, { opCode: 'report', lineName: closed ? '自处置上报' : '上报', userCode: body.reportUserId, userName: body.reportUserName, notes: body.notes });
-      return ok(caseCode, '上报成功');
-    });
-  report(`${p}/caseUp/commonUp`, false);
-  report(`${p}/caseUp/fastUp`, true);
 
   // phrases
   app.get(`${p}/myset/findIdioms`, async (req) => {

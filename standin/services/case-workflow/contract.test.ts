@@ -38,7 +38,8 @@ async function caseAt(code: string) {
 beforeAll(async () => {
   standin = await startStandin({ port: 0 });
   recognition = await startRecognitionStandin({ port: 0 });
-  vi.stubEnv('VITE_CW_RECOGNITION_ORIGIN', recognition.origin);
+  const { caseWorkflowSettings } = await import('../../../src/spa/case-workflow/build-settings');
+  (globalThis as { __CW_SETTINGS__?: unknown }).__CW_SETTINGS__ = caseWorkflowSettings('test', { CW_RECOGNITION_ORIGIN: recognition.origin });
   client = await import('../../../src/spa/case-workflow/api/client');
   api = await import('../../../src/spa/case-workflow/api/index');
   client.service.defaults.baseURL = standin.url;
@@ -46,7 +47,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  vi.unstubAllEnvs();
+  delete (globalThis as { __CW_SETTINGS__?: unknown }).__CW_SETTINGS__;
   await recognition.close();
   await standin.close();
 });
@@ -57,17 +58,24 @@ beforeEach(async () => {
   await standin.app.inject({ method: 'POST', url: '/__standin/reset' });
 });
 
+describe('the development user', () => {
+  it('is one the stand-in knows, written there separately', async () => {
+    const { DEFAULT_TEST_USER } = await import('../../../src/spa/case-workflow/build-settings');
+    expect(SEEDED_TOKENS).toContain(DEFAULT_TEST_USER.accessToken);
+  });
+});
+
 describe('reads', () => {
   const cases: [string, () => Promise<unknown>, (r: Reply) => void][] = [
     ['caseCategoryGetAll', () => api.caseCategory.caseCategoryGetAll(), (r) => expect((r.data as unknown[]).length).toBeGreaterThan(0)],
     ['caseInvalidGetAll', () => api.caseInvalid.caseInvalidGetAll({ cityCode: '310000' }), (r) => expect(r.data).toContainEqual({ code: '01', name: '重复上报' })],
     ['caseRuleCanEdit', () => api.caseRule.caseRuleCanEdit({ caseCode: OWN, userCode: 'cj01' }), (r) => expect(r.data).toBe(true)],
     ['caseStandGetAll', () => api.caseStand.caseStandGetAll({ categoryCode: '020505', cityCode: '310000' }), (r) => expect((r.data as unknown[]).length).toBe(2)],
-    ['collectWorkFindByResGridCode', () => api.collectWork.collectWorkFindByResGridCode({ resGridCode: 'RG001', beginDate: 'x', cityCode: 'y' }), (r) => expect((r.data as unknown[]).length).toBe(2)],
+    ['collectWorkFindByResGridCode', () => api.collectWork.collectWorkFindByResGridCode({ resGridCode: 'RG001', beginDate: 'x', cityCode: 'y' }), (r) => expect((r.data as unknown[]).length).toBe(3)],
     ['findGridByCell', () => api.grid.findGridByCell('CELL001'), (r) => expect(r.data).toEqual({ resGridCode: 'RG001', resGridName: '第一责任网格' })],
     ['getHandleGroup', () => api.groupdict.getHandleGroup({ caseCode: OWN, lineId: 'flow3' }), (r) => expect((r.data as unknown[]).length).toBeGreaterThan(0)],
     ['getGroupByCaseInfo', () => api.groupdict.getGroupByCaseInfo({ item: { caseCode: OWN }, lineId: 'flow3' }), (r) => expect(r.data).toMatchObject({ main: expect.any(Array), sub: expect.any(Array) })],
-    ['findImgs', () => api.log.findImgs(OWN), (r) => expect(r.data).toEqual([expect.objectContaining({ url: `case/${OWN}/before.png` })])],
+    ['findImgs', () => api.log.findImgs(OWN), (r) => expect((r.data as unknown[])[0]).toEqual({ id: expect.any(String), caseCode: OWN, taskKey: expect.any(String), taskName: expect.any(String), createTime: expect.any(String), url: `case/${OWN}/before.png`, classify: 'close', classifyName: '近景', fileName: 'before.png', fileType: 'image/png' })],
     ['findDelayTime', () => api.log.findDelayTime(CITY), (r) => expect(r.data).toEqual({ delayTime: '2024-05-20 18:00:00' })],
     ['findByOp', () => api.log.findByOp({ caseCode: CITY, taskKey: 'usertask13' }), (r) => expect(r.data).toMatchObject({ lineName: '申请延期', depName: '城市管理局' })],
     ['getLogByCaseCode', () => api.log.getLogByCaseCode(OWN), (r) => expect((r.data as unknown[]).length).toBe(1)],
@@ -94,14 +102,14 @@ describe('reads', () => {
     ['queryWaitCase', () => api.query.queryWaitCase(page()), 2],
     ['queryPersonCase', () => api.query.queryPersonCase(page()), 5],
     ['queryCurentPage', () => api.queryCurent.queryCurentPage(page()), 8],
-    ['queryHisPage', () => api.queryHis.queryHisPage(page()), 1],
+    ['queryHisPage', () => api.queryHis.queryHisPage(page()), 15],
     ['appPageCurrent', () => api.queryPerson.appPageCurrent(page()), 2],
     ['checkList', () => api.usCheck.checkList(page()), 1],
     ['caseSearch', () => api.webCase.caseSearch(page({ typeCodes: ['01'] })), 1],
   ] as const)('%s answers a page', async (_name, call, hits) => {
     const reply = await call();
     expect(reply.code).toBe(0);
-    expect(reply.data).toMatchObject({ hits, pageNo: 1, pageSize: 10, totalPage: 1 });
+    expect(reply.data).toMatchObject({ hits, pageNo: 1, pageSize: 10, totalPage: Math.ceil(hits / 10) });
   });
 
   it('pages and sorts a list', async () => {
@@ -136,48 +144,112 @@ describe('bodies sent', () => {
 
 describe('workflow steps', () => {
   const submit = { ...USER, taskKey: 'usertask7', caseCode: OWN, notes: '已处置', files: [] };
+  const report = (extra: object = {}) =>
+    api.caseUp.caseUpCommonUp({ subTypeCode: '020505', description: '新上报', sourceCode: '01', reportUserId: 'cgtest01', reportUserName: '测试用户', fileList: [], channel: '0', ...extra } as never);
+  const stepAt = async (caseCode: string) => ({ ...USER, caseCode, taskKey: (await caseAt(caseCode)).taskKey as string });
 
-  it('moves a case on with complete and refuses a stale second submit', async () => {
-    const first = await api.casecurrent.complete({ ...submit, lineId: 'flow25', operation: '处置反馈' });
-    expect(first.code).toBe(0);
-    expect(await caseAt(OWN)).toMatchObject({ taskKey: 'usertask10' });
-    const again = await api.casecurrent.complete({ ...submit, lineId: 'flow25', operation: '处置反馈' });
-    expect(again.code).not.toBe(0);
-    const own = await api.query.queryPersonCase(page());
-    expect(own.data.data.map((c) => c.caseCode)).not.toContain(OWN);
+  it('walks a case from the centre through verification, dispatch, disposal and check to its close', async () => {
+    const code = (await report()).data as string;
+    expect(await caseAt(code)).toMatchObject({ taskKey: 'usertask2' });
+    const verify = { ...(await stepAt(code)), lineId: 'flow3', operation: '核实', checkType: 1, personCode: 'cgtest01', personName: '测试用户', endDate: '2030-01-01 00:00:00', notes: '' };
+    expect((await api.usCheck.checkSend(verify)).code).toBe(0);
+    expect((await api.usCheck.checkList(page())).data.data.map((c) => c.caseCode)).toContain(code);
+    const answer = { caseCode: code, checkType: 1, userCode: 'cgtest01', userName: '测试用户', resultStatus: 0, resultDescription: '', files: [] };
+    expect((await api.usCheck.checkBack(answer)).code).toBe(0);
+    expect(await caseAt(code)).toMatchObject({ taskKey: 'usertask2', verifyStatus: '0' });
+    expect((await api.usCheck.checkBack(answer)).code).not.toBe(0); // the task is closed
+    const dispatch = { ...(await stepAt(code)), lineId: 'flow2', operation: '派遣', groupCode: 'G01', subGroupCode: '', notes: '', taskCodes: [code] };
+    expect((await api.casecurrent.handle(dispatch)).code).toBe(0);
+    expect(await caseAt(code)).toMatchObject({ taskKey: 'usertask7' });
+    const file = { url: 'upload/x.png', classify: '0', classifyName: '处置后', fileName: 'x.png', fileType: 'image/png' };
+    expect((await api.casecurrent.complete({ ...(await stepAt(code)), lineId: 'flow25', operation: '处置反馈', notes: '', files: [file] })).code).toBe(0);
+    expect(await caseAt(code)).toMatchObject({ taskKey: 'usertask12' });
+    expect((await api.log.findImgs(code)).data.map((f) => f.url)).toContain('upload/x.png');
+    const check = { ...verify, ...(await stepAt(code)), lineId: 'flow30', operation: '核查', checkType: 2 };
+    expect((await api.usCheck.checkSend(check)).code).toBe(0);
+    expect((await api.usCheck.checkBack({ ...answer, checkType: 2 })).code).toBe(0);
+    expect((await api.casecurrent.complete({ ...(await stepAt(code)), lineId: 'flowEnd', operation: '结案', notes: '' })).code).toBe(0);
+    expect(await caseAt(code)).toMatchObject({ taskKey: 'end' });
+    expect((await api.queryHis.queryHisPage(page({ pageSize: 100 }) as never)).data.data.map((c) => c.caseCode)).toContain(code);
+    expect((await api.queryPerson.appPageCurrent(page({ pageSize: 100 }))).data.data.map((c) => c.caseCode)).toContain(code);
+  });
+
+  it('refuses a stale second submit and a line the node does not have', async () => {
+    expect((await api.casecurrent.complete({ ...submit, lineId: 'flow25', operation: '处置反馈' })).code).toBe(0);
+    expect((await api.casecurrent.complete({ ...submit, lineId: 'flow25', operation: '处置反馈' })).code).not.toBe(0);
+    expect((await api.casecurrent.complete({ ...(await stepAt(OWN)), lineId: 'flow2', operation: 'x' })).code).not.toBe(0);
+  });
+
+  it('sends back, applies for an extension that the audit grants, and lets only the sender withdraw', async () => {
+    expect((await api.casecurrent.back({ ...USER, taskKey: 'usertask3', caseCode: CITY, notes: '退回', files: [] })).code).toBe(0);
+    expect(await caseAt(CITY)).toMatchObject({ taskKey: 'usertask2', backStatus: '1' });
+    const end = (await caseAt(OWN)).taskEnd as string;
+    expect((await api.casecurrent.complete({ ...submit, lineId: 'flow26', operation: '申请延期', applyDelayTime: '2020-01-01 00:00:00' })).code).not.toBe(0);
+    expect((await api.casecurrent.complete({ ...submit, lineId: 'flow26', operation: '申请延期', applyDelayTime: '2030-01-01 12:00:00' })).code).toBe(0);
+    expect(await caseAt(OWN)).toMatchObject({ taskKey: 'usertask21', taskEnd: end });
+    expect((await api.log.findByOp({ caseCode: OWN, taskKey: 'usertask21' })).data).toMatchObject({ lineName: '申请延期' });
+    expect((await api.log.findDelayTime(OWN)).data).toEqual({ delayTime: '2030-01-01 12:00:00' });
+    const withdraw = { ...(await stepAt(OWN)), lineId: 'flow5006', operation: '撤回', notes: '' };
+    expect((await api.casecurrent.complete({ ...withdraw, userId: 'someone' })).code).not.toBe(0);
+    expect((await api.casecurrent.complete({ ...(await stepAt(OWN)), lineId: 'flow26', operation: '申请延期', notes: '' }).then(() => caseAt(OWN)))).toMatchObject({ taskKey: 'usertask21' });
+    expect((await api.casecurrent.complete({ ...(await stepAt(OWN)), lineId: 'flow27', operation: '同意', notes: '' })).code).toBe(0);
+    expect(await caseAt(OWN)).toMatchObject({ taskKey: 'usertask7', taskEnd: '2030-01-01 12:00:00' });
   });
 
   it.each([
-    ['back', () => api.casecurrent.back({ ...USER, taskKey: 'usertask3', caseCode: CITY, notes: '退回', files: [] }), CITY, { taskKey: 'usertask2', backStatus: '1' }],
-    ['handle', () => api.casecurrent.handle({ ...submit, lineId: 'flow8', operation: '派遣', groupCode: 'G01', subGroupCode: 'G0101', taskCodes: [OWN] }), OWN, { taskKey: 'usertask9' }],
-    ['completeWithEditCase', () => api.casecurrent.completeWithEditCase({ complate: { ...submit, lineId: 'flow3', operation: '派遣', groupCode: 'G01', toLaw: 0, taskCodes: [OWN] }, item: { caseCode: OWN, addr: '新地址' } }), OWN, { taskKey: 'usertask7', addr: '新地址' }],
-    ['checkSend', () => api.usCheck.checkSend({ ...submit, personCode: 'cj01', personName: '采集员甲', endDate: '2024-05-11 10:00:00', lineId: 'flow40', operation: '核查', checkType: 2 }), OWN, { checkStatus: '1' }],
-    ['checkBack', () => api.usCheck.checkBack({ caseCode: 'CG202405160007', checkType: 1, userCode: 'cj01', userName: '采集员甲', resultStatus: 0, resultDescription: '属实', files: [] }), 'CG202405160007', { verifyStatus: '0' }],
+    ['void', async (code: string) => api.casecurrent.complete({ ...(await stepAt(code)), lineId: 'flow9', operation: '作废', handleKey: '01', handleName: '重复上报', notes: '' }), { taskKey: 'end' }],
+    ['merge', async (code: string) => api.caseRepeat.caseRepeatMerge({ caseCode: code, taskKey: 'usertask2', taskName: 'x', mainCaseCode: OWN, notes: '重复', depId: 6 as never, depName: 'd', userId: 'cgtest01', userName: 'n' }), { taskKey: 'end' }],
+    ['edit and dispatch to a sub group', async (code: string) => api.casecurrent.completeWithEditCase({ complate: { ...(await stepAt(code)), lineId: 'flow4', operation: '编辑派遣', groupCode: 'G01', subGroupCode: 'G0101', toLaw: 0, notes: '', taskCodes: [] }, item: { caseCode: code, addr: '新地址' } }), { taskKey: 'usertask9', addr: '新地址' }],
+  ] as const)('%s at the centre', async (_name, call, after) => {
+    const code = (await report()).data as string;
+    expect(await call(code)).toMatchObject({ code: 0 });
+    expect(await caseAt(code)).toMatchObject(after);
+  });
+
+  it.each([
     ['cancelCheck', () => api.caseStatus.cancelCheck({ ...submit, taskKey: 'usertask7', caseCode: 'CG202405160007', checkType: 1 }), 'CG202405160007', { verifyStatus: '0' }],
     ['setSupervision', () => api.caseStatus.setSupervision({ ...submit, caseCodes: [OWN] }), OWN, { supervision: '1' }],
     ['cancelSupervision', () => api.caseStatus.cancelSupervision({ ...USER, notes: '', caseCodes: [CITY] }), CITY, { supervision: '0' }],
     ['setTypical', () => api.caseStatus.setTypical({ caseCode: OWN }), OWN, { typical: '1' }],
     ['cancelTypical', () => api.caseStatus.cancelTypical({ caseCode: 'CG202404200009' }), 'CG202404200009', { typical: '0' }],
-    ['caseRepeatMerge', () => api.caseRepeat.caseRepeatMerge({ caseCode: 'CG202405140005', taskKey: 'usertask7', taskName: 'x', mainCaseCode: OWN, notes: '重复', depId: '6', depName: 'd', userId: 'cgtest01', userName: 'n' }), 'CG202405140005', { taskKey: 'end' }],
   ] as const)('%s', async (_name, call, code, after) => {
-    const reply = await call();
-    expect(reply).toMatchObject({ code: 0 });
+    expect(await call()).toMatchObject({ code: 0 });
     expect(await caseAt(code)).toMatchObject(after);
   });
 
-  it('notes a remark in the log', async () => {
+  it('notes a remark in the log, and refuses an empty one', async () => {
     expect((await api.log.logAddNotes({ ...submit, lineId: 'fixed', operation: '备注', notes: '补充说明' })).code).toBe(0);
-    const log = await api.log.getLogByCaseCode(OWN);
-    expect(log.data.at(-1)).toMatchObject({ lineName: '备注', notes: '补充说明' });
+    expect((await api.log.getLogByCaseCode(OWN)).data.at(-1)).toMatchObject({ lineName: '备注', notes: '补充说明' });
+    expect((await api.log.logAddNotes({ ...submit, lineId: 'fixed', operation: '备注', notes: '' })).code).not.toBe(0);
   });
 
   it.each([
     ['caseUpCommonUp', () => api.caseUp.caseUpCommonUp, 'usertask2'],
     ['caseUpFastUp', () => api.caseUp.caseUpFastUp, 'end'],
   ] as const)('%s files a new case', async (_name, fn, taskKey) => {
-    const reply = await fn()({ subTypeCode: '020505', description: '新上报', reportUserId: 'cgtest01', reportUserName: '测试用户', fileList: [] });
+    const reply = await fn()({ subTypeCode: '020505', description: '新上报', sourceCode: '01', reportUserId: 'cgtest01', reportUserName: '测试用户', fileList: [] } as never);
     expect(reply.code).toBe(0);
     expect(await caseAt(reply.data as string)).toMatchObject({ taskKey, description: '新上报' });
+  });
+
+  it('answers a refusal a test asked for, once', async () => {
+    await standin.app.inject({ method: 'POST', url: '/__standin/case-workflow/refuse', payload: { path: '/cg-api/casecurrent/complete', code: 7, msg: '不行', once: true } });
+    expect(await api.casecurrent.complete({ ...submit, lineId: 'flow25', operation: '处置反馈' })).toMatchObject({ code: 7, msg: '不行' });
+    expect((await api.casecurrent.complete({ ...submit, lineId: 'flow25', operation: '处置反馈' })).code).toBe(0);
+  });
+
+  it('serves a test node table whose every line is one of the graph', async () => {
+    const { GRAPH } = await import('./workflow');
+    const script = (await standin.app.inject({ method: 'GET', url: '/__standin/case-workflow/node-task.js' })).body;
+    type Op = { operationCode: string; operations?: { operationCode: string }[] };
+    const win: { cg_node_task?: { nodeKey: string; operations?: Op[]; additionalOperation?: Op[] }[] } = {};
+    new Function('window', script)(win);
+    for (const node of win.cg_node_task!) {
+      for (const op of [...(node.operations ?? []), ...(node.additionalOperation ?? [])] as Op[]) {
+        const lines = op.operations ? op.operations.map((d) => d.operationCode) : [op.operationCode];
+        for (const line of lines) expect(GRAPH[node.nodeKey]?.[line], `${node.nodeKey} ${line}`).toBeDefined();
+      }
+    }
   });
 });
 
@@ -227,7 +299,7 @@ describe('static map files', () => {
     const parts = await api.gisUnit.getComponentFile('U0101');
     const outline = await api.gisWeb.getGisWebJson('310101');
     const grids = await api.gisWeb.getGisWebGridsJson('310101');
-    expect(parts).toHaveLength(2);
+    expect(parts).toHaveLength(3);
     expect(outline).toHaveProperty('geojson');
     expect(grids).toEqual([expect.objectContaining({ code: 'CELL001' })]);
     const log = (await standin.app.inject({ method: 'GET', url: '/__standin/log' })).json() as { path: string; headers: { accesstoken: boolean } }[];

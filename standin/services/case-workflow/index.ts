@@ -2,6 +2,8 @@
  * The case-workflow app's services on the platform origin: "/cg-api", "/ad-web", "/gis-static",
  * "/gis-plugins-web", "/ds-search" and "/file/", from one in-memory store per server.
  */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceOptions, StandinService } from '../../context';
 import { CONTROL_PREFIX, pathOf } from '../../paths';
@@ -37,6 +39,25 @@ function envTokens(): string[] {
     .filter(Boolean);
 }
 
+/** The node table of the stand-in's graph, a script that replaces the app's config/nodeTask.js in tests. */
+export const TEST_NODE_TASK_SCRIPT = readFileSync(resolve(import.meta.dirname, 'test-node-task.js'), 'utf8');
+
+/**
+ * Test controls: `GET …/node-task.js` serves the test node table; `POST …/refuse`
+ * {path, code?, msg?, once?} makes a workflow call answer with that code (default 1) and message.
+ */
+function installWorkflowControl(app: FastifyInstance, store: CaseWorkflowStore): void {
+  const p = `${CONTROL_PREFIX}case-workflow/`;
+  app.get(`${p}node-task.js`, async (_req, reply) => reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(TEST_NODE_TASK_SCRIPT));
+  app.post(`${p}refuse`, async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof b.path !== 'string' || !b.path.startsWith('/')) return reply.code(400).send({ error: 'path must begin with "/"' });
+    const code = typeof b.code === 'number' && Number.isInteger(b.code) && b.code !== 0 ? b.code : 1;
+    store.refusals.push({ path: b.path, code, msg: typeof b.msg === 'string' ? b.msg : '操作失败', once: b.once === true });
+    return { refusals: store.refusals };
+  });
+}
+
 export function createCaseWorkflowService(options: CaseWorkflowOptions = {}): StandinService {
   const tokens = new Set([...(options.tokens ?? SEEDED_TOKENS), ...envTokens()]);
 
@@ -67,6 +88,7 @@ export function createCaseWorkflowService(options: CaseWorkflowOptions = {}): St
     app.addHook('onResponse', async (req, reply) => {
       if (req.method === 'POST' && pathOf(req.url) === `${CONTROL_PREFIX}reset` && reply.statusCode === 200) store.reset();
     });
+    installWorkflowControl(app, store);
     await app.register(routes, { ...opts, store });
   };
   Object.assign(service, { [Symbol.for('skip-override')]: true });

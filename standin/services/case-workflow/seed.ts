@@ -1,13 +1,68 @@
-/** Seeded data of the case-workflow services: cases at several nodes, dictionaries, map data. */
-import { DEFAULT_TEST_USER } from '../../../src/spa/case-workflow/build-settings';
-import type { CaseFormRecord } from '../../../src/spa/case-workflow/api/types';
+/**
+ * Seeded data of the case-workflow services: cases at several nodes, dictionaries, map data.
+ * The wire shapes are the services' own, written here and not taken from the app, so that a
+ * field the app renames fails a test instead of changing the fake with it.
+ */
 
 export type Flag = '0' | '1';
 /** Who holds a case in the lists: the user's own, waiting to be claimed, or neither. */
 export type Holder = 'own' | 'wait' | 'none';
 
-/** A stored case: the case form's fields as the app sends them, plus its workflow state. */
-export interface StoredCase extends Omit<CaseFormRecord, 'id'> {
+/** A stored file of a case, as the services return it. */
+export interface StoredFile {
+  id: string;
+  caseCode: string;
+  taskKey: string;
+  taskName: string;
+  createTime: string;
+  url: string;
+  classify: string;
+  classifyName: string;
+  fileName: string;
+  fileType: string;
+}
+
+/** The case record's fields as the services take and return them. */
+export interface CaseRecord {
+  description: string;
+  caseCode: string;
+  sourceCode: string;
+  sourceName: string;
+  typeCode: string;
+  typeName: string;
+  mainTypeCode: string;
+  mainTypeName: string;
+  subTypeCode: string;
+  subTypeName: string;
+  standardId: string;
+  acceptStandard: string;
+  closeStandard: string;
+  addr: string;
+  cityCode: string;
+  cityName: string;
+  areaCode: string;
+  areaName: string;
+  streetCode: string;
+  streetName: string;
+  communityCode: string;
+  communityName: string;
+  gisDvCode: string;
+  gridCode: string;
+  gridName: string;
+  roadCode: string;
+  roadName: string;
+  roadType: string;
+  roadTypeName: string;
+  latitude: number | null;
+  longitude: number | null;
+  notes: string;
+  reportUserId: string;
+  reportUserName: string;
+  reportTime: string | null;
+}
+
+/** A stored case: the case record plus its workflow state. */
+export interface StoredCase extends CaseRecord {
   id: string;
   taskKey: string;
   taskName: string;
@@ -20,7 +75,7 @@ export interface StoredCase extends Omit<CaseFormRecord, 'id'> {
   backStatus: Flag;
   timeStatus: Flag;
   typical: Flag;
-  files: { url: string; classify: string; classifyName: string; fileName: string; fileType: string }[];
+  files: StoredFile[];
   holder: Holder;
   closed: boolean;
 }
@@ -41,14 +96,16 @@ export interface LogEntry {
   applyDelayTime: string;
 }
 
+/** The stand-ins' own user: the local development builds sign in as this one. */
 export const TEST_USER = {
-  userCode: DEFAULT_TEST_USER.userNo,
-  userName: DEFAULT_TEST_USER.userName,
-  depName: DEFAULT_TEST_USER.deptName,
+  token: '3f0c8a52-7d4e-4b1a-9c6e-2a5d8b7e1f40',
+  userCode: 'cgtest01',
+  userName: '测试用户',
+  depName: '城市管理局',
 };
 
 /** Tokens the services accept besides the platform's own sessions. */
-export const SEEDED_TOKENS: readonly string[] = [DEFAULT_TEST_USER.accessToken];
+export const SEEDED_TOKENS: readonly string[] = [TEST_USER.token];
 
 export const TASK_NAMES: Record<string, string> = {
   usertask1: '信息补全',
@@ -126,6 +183,8 @@ export const COLLECTORS: Record<string, { userCode: string; userName: string }[]
   RG001: [
     { userCode: 'cj01', userName: '采集员甲' },
     { userCode: 'cj02', userName: '采集员乙' },
+    // the test user collects too, so one user can walk a case through verification and check
+    { userCode: TEST_USER.userCode, userName: TEST_USER.userName },
   ],
 };
 
@@ -157,6 +216,7 @@ export const PARTS: Record<string, { code: string; address: string; maintainName
   U0101: [
     { code: 'P0101001', address: '南京东路100号', maintainName: '市政养护公司', ownerName: '黄浦区建管委', latitude: 31.236, longitude: 121.48 },
     { code: 'P0101002', address: '南京东路200号', maintainName: '市政养护公司', ownerName: '黄浦区建管委', latitude: 31.237, longitude: 121.482 },
+    { code: 'P0101003', address: '人民大道200号', maintainName: '市政养护公司', ownerName: '黄浦区建管委', latitude: 31.2312, longitude: 121.4745 },
   ],
   U0102: [
     { code: 'P0102001', address: '福州路10号', maintainName: '路灯管理所', ownerName: '黄浦区绿化市容局', latitude: 31.233, longitude: 121.479 },
@@ -234,7 +294,30 @@ function seedCase(code: string, over: Partial<StoredCase>): StoredCase {
     timeStatus: '0',
     typical: '0',
     files: [
-      { url: `case/${code}/before.png`, classify: '0', classifyName: '处置前', fileName: 'before.png', fileType: 'image' },
+      {
+        id: `${code}-f1`,
+        caseCode: code,
+        taskKey: 'usertask2',
+        taskName: TASK_NAMES.usertask2,
+        createTime: '2024-05-10 09:30:00',
+        url: `case/${code}/before.png`,
+        classify: 'close',
+        classifyName: '近景',
+        fileName: 'before.png',
+        fileType: 'image/png',
+      },
+      {
+        id: `${code}-f2`,
+        caseCode: code,
+        taskKey: 'usertask2',
+        taskName: TASK_NAMES.usertask2,
+        createTime: '2024-05-10 09:31:00',
+        url: `case/${code}/long.png`,
+        classify: 'long',
+        classifyName: '远景',
+        fileName: 'long.png',
+        fileType: 'image/png',
+      },
     ],
     holder: 'own',
     closed: false,
@@ -286,7 +369,26 @@ export function seedCases(): StoredCase[] {
       reportTime: '2024-04-20 09:00:00',
       taskBegin: '2024-04-20 09:30:00',
     }),
+    ...closedCases(),
   ];
+}
+
+/** Closed cases of earlier months, enough for the history list to page. */
+function closedCases(): StoredCase[] {
+  return Array.from({ length: 14 }, (_, i) => {
+    const day = String(i + 1).padStart(2, '0');
+    return seedCase(`CG202403${day}${String(1000 + i)}`, {
+      taskKey: 'end',
+      holder: 'none',
+      closed: true,
+      description: `历史案件${i + 1}：占道经营`,
+      subTypeCode: '020501',
+      subTypeName: '占道经营',
+      urgentStatus: i % 3 === 0 ? '1' : '0',
+      reportTime: `2024-03-${day} 09:00:00`,
+      taskBegin: `2024-03-${day} 10:00:00`,
+    });
+  });
 }
 
 export function seedLog(): LogEntry[] {

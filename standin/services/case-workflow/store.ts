@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import {
   PIXEL_PNG,
   TASK_NAMES,
+  TEST_USER,
   seedCases,
   seedLog,
   seedPhrases,
@@ -10,6 +11,30 @@ import {
   type Phrase,
   type StoredCase,
 } from './seed';
+
+/** A verification (1) or check (2) task sent to a collector. */
+export interface CheckTask {
+  caseCode: string;
+  checkType: 1 | 2;
+  personCode: string;
+  personName: string;
+  endDate: string;
+  open: boolean;
+}
+
+/** Who sent a case to its node and where it came from: withdrawal needs both. */
+export interface Trail {
+  sentBy: string;
+  prevKey: string;
+}
+
+/** A refusal a test asked for: the next calls to `path` answer this code and message. */
+export interface Refusal {
+  path: string;
+  code: number;
+  msg: string;
+  once: boolean;
+}
 
 export interface StoredFile {
   body: Buffer;
@@ -29,7 +54,7 @@ export interface Page<T> {
 
 const SORT_FIELDS: Record<string, keyof StoredCase> = { case_code: 'caseCode', task_begin: 'taskBegin' };
 
-function now(): string {
+export function now(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
@@ -55,6 +80,9 @@ export class CaseWorkflowStore {
   log: LogEntry[] = [];
   phrases: Phrase[] = [];
   files = new Map<string, StoredFile>();
+  checks: CheckTask[] = [];
+  trails = new Map<string, Trail>();
+  refusals: Refusal[] = [];
   private serial = 0;
 
   constructor() {
@@ -67,12 +95,20 @@ export class CaseWorkflowStore {
     this.phrases = seedPhrases();
     this.files = new Map();
     for (const c of this.cases.values()) for (const f of c.files) this.files.set(f.url, { body: PIXEL_PNG, type: 'image/png' });
+    // seeded cases under verification or check wait for the test user's answer
+    this.checks = [...this.cases.values()].flatMap((c) =>
+      ([[1, c.verifyStatus], [2, c.checkStatus]] as const)
+        .filter(([, flag]) => flag === '1')
+        .map(([checkType]) => ({ caseCode: c.caseCode, checkType, personCode: TEST_USER.userCode, personName: TEST_USER.userName, endDate: c.taskEnd, open: true })),
+    );
+    this.trails = new Map();
+    this.refusals = [];
     this.serial = 0;
   }
 
-  moveTo(c: StoredCase, taskKey: string, holder: StoredCase['holder']): void {
+  moveTo(c: StoredCase, taskKey: string, holder: StoredCase['holder'], taskName = TASK_NAMES[taskKey] ?? taskKey): void {
     c.taskKey = taskKey;
-    c.taskName = TASK_NAMES[taskKey] ?? taskKey;
+    c.taskName = taskName;
     c.taskBegin = now();
     c.holder = holder;
     c.closed = taskKey === 'end';

@@ -19,7 +19,7 @@ vi.mock('./client', () => {
 });
 
 const api = await import('./index');
-const { RECOGNITION_ORIGIN } = await import('./settings');
+const RECOGNITION_ORIGIN = (await import('../settings')).settings.recognitionOrigin;
 
 beforeEach(() => {
   sent.length = 0;

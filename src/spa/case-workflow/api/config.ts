@@ -1,5 +1,8 @@
 /** Base addresses of the case-workflow app's services. */
-import { API_ROOT, SERVICE_PATHS } from './settings';
+import { settings } from '../settings';
+
+const API_ROOT = settings.apiRoot;
+const SERVICE_PATHS = settings.servicePaths;
 
 export { API_ROOT };
 export const CGAPI = API_ROOT + SERVICE_PATHS.cgApi;

@@ -1,12 +1,12 @@
 /** Image recognition, on a host of its own. */
 import { request } from './client';
-import { RECOGNITION_ORIGIN } from './settings';
+import { settings } from '../settings';
 import type { RecognitionReply } from './types';
 
 /** `url` is the full address of a stored image; the first candidate counts. */
 export function identifyImageUrlo(url: string) {
   return request<RecognitionReply>({
-    url: `${RECOGNITION_ORIGIN}/cm-intellect/identify/imageUrl`,
+    url: `${settings.recognitionOrigin}/cm-intellect/identify/imageUrl`,
     params: { url },
   });
 }

@@ -1,7 +1,7 @@
 /** Place search and reverse geocoding. */
 import { getResult, request } from './client';
 import { GISPLUGINSWEB } from './config';
-import { MAP_SEARCH } from './settings';
+import { settings } from '../settings';
 import type { Result } from './client';
 
 export interface PlaceSearch {
@@ -18,12 +18,12 @@ export interface PlaceSearch {
 function defaultSearch(): PlaceSearch {
   return {
     query: '',
-    region: MAP_SEARCH.region,
+    region: settings.mapSearch.region,
     scope: '1',
     coord_type: '1',
-    ak: MAP_SEARCH.key,
+    ak: settings.mapSearch.key,
     radius: 1000,
-    location: MAP_SEARCH.centre,
+    location: settings.mapSearch.centre,
   };
 }
 

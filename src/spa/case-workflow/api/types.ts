@@ -7,6 +7,13 @@ export interface CaseFileItem {
   classifyName?: string;
   fileName?: string;
   fileType?: string;
+  /** As returned with a case: */
+  id?: string;
+  caseCode?: string;
+  taskKey?: string;
+  /** The stage in which the file was added. */
+  taskName?: string;
+  createTime?: string;
 }
 
 /** The case as the case form hands it over (new reports, dispatch with editing). */
@@ -64,6 +71,8 @@ export interface Case extends CaseFormRecord {
   supervision: Flag;
   backStatus: Flag;
   timeStatus: Flag;
+  /** JSON text of display controls for operations. */
+  json?: string;
   files?: CaseFileItem[];
 }
 

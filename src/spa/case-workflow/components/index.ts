@@ -11,7 +11,6 @@ import 'vant/es/image-preview/style/index';
 import 'vant/es/overlay/style/index';
 import './kit-styles';
 import { dialog, filePreview, imagePreview, toast, type AppDialog, type AppToast } from './services';
-import type { CaseFileItem } from './fileUrl';
 
 /**
  * The kit's controls, registered for every template under their kit names. Each control's code
@@ -76,6 +75,6 @@ declare module 'vue' {
     $toast: AppToast;
     $dialog: AppDialog;
     $imagePreview: typeof imagePreview;
-    $filePreview: (opts: { fileList?: CaseFileItem[]; startPosition?: number }) => HTMLElement | null;
+    $filePreview: typeof filePreview;
   }
 }

@@ -3,9 +3,9 @@
  * views call them, the image preview and the app's own file preview.
  */
 import { createApp } from 'vue';
-import { closeToast, showConfirmDialog, showImagePreview, showLoadingToast, showToast } from 'vant';
-import FilePreview from './FilePreview.vue';
-import { clampIndex, type CaseFileItem } from './fileUrl';
+import { closeToast, Icon, showConfirmDialog, showImagePreview, showLoadingToast, showToast, Swipe, SwipeItem } from 'vant';
+import FilePreview, { type PreviewEntry } from './FilePreview.vue';
+import { getFileType, getFullUrl } from '../utils/caseFile';
 
 export interface ToastOptions {
   message?: string;
@@ -52,18 +52,40 @@ export const dialog: AppDialog = {
 
 export const imagePreview = showImagePreview;
 
-let preview: { open(list: CaseFileItem[], index: number): void; el: HTMLElement } | null = null;
+type PreviewInstance = InstanceType<typeof FilePreview>;
+let preview: { vm: PreviewInstance; el: HTMLElement } | null = null;
 
-/** Shows pictures and videos in one overlay, made on first use and reused after. */
-export function filePreview(opts: { fileList?: CaseFileItem[]; startPosition?: number }): HTMLElement | null {
-  const list = Array.isArray(opts.fileList) ? opts.fileList.filter((f) => f && typeof f.url === 'string') : [];
+export interface FilePreviewOptions {
+  fileList?: unknown;
+  startPosition?: number;
+}
+
+/** The entries a preview shows: full addresses and kinds; anything but a list is empty. */
+export function previewEntries(fileList: unknown): PreviewEntry[] {
+  if (!Array.isArray(fileList)) return [];
+  return fileList
+    .filter((f): f is { url?: unknown; fileType?: unknown } => !!f && typeof f === 'object')
+    // a chosen file not yet stored shows from its local address
+    .map((f) => ({ url: typeof f.url === 'string' && /^(blob|data):/.test(f.url) ? f.url : getFullUrl(f.url), type: getFileType(f.fileType) }));
+}
+
+/** Keeps a start index inside the list. */
+export function clampIndex(i: unknown, length: number): number {
+  const n = Math.trunc(Number(i ?? 0));
+  if (!Number.isFinite(n) || n < 0 || length === 0) return 0;
+  return Math.min(n, length - 1);
+}
+
+/** Pictures and videos over the whole screen: one instance, made on first use and reused. */
+export function filePreview(opts: FilePreviewOptions = {}): PreviewInstance | null {
   if (!preview) {
-    if (!list.length) return null;
     const el = document.createElement('div');
     document.body.appendChild(el);
-    const vm = createApp(FilePreview).mount(el) as unknown as { open(list: CaseFileItem[], index: number): void };
-    preview = { open: (l, i) => vm.open(l, i), el };
+    const app = createApp(FilePreview);
+    app.use(Swipe).use(SwipeItem).use(Icon);
+    preview = { vm: app.mount(el) as unknown as PreviewInstance, el };
   }
-  if (list.length) preview.open(list, clampIndex(opts.startPosition, list.length));
-  return preview.el;
+  const list = previewEntries(opts.fileList);
+  if (list.length) preview.vm.open(list, clampIndex(opts.startPosition, list.length));
+  return preview.vm;
 }

@@ -20,6 +20,8 @@ export interface FlowOperation {
   uploadRequired?: boolean;
   useSub?: boolean;
   checkType?: number;
+  /** Operation views that offer an append option read it here. */
+  upload?: boolean;
   operations?: FlowOperation[];
   disabled?: (c: CaseLike) => boolean;
 }

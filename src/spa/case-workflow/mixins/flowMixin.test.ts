@@ -5,6 +5,7 @@ import { createRouter, createMemoryHistory, RouterView } from 'vue-router';
 import { createStore } from 'vuex';
 import { buildSubmitParams, useFlow, STALE_MESSAGE, type Flow, type FlowHooks } from './flowMixin';
 import { storeModules } from '../../framework/store/modules';
+import { handedCaseCode } from '../router';
 import { createStorage, type TextStore } from '../../framework/storage';
 
 const toasts: unknown[] = [];
@@ -73,6 +74,8 @@ describe('submit pattern', () => {
     expect(api).toHaveBeenCalledWith({ userId: 'u7', userName: '王', depId: '6', depName: '城管', taskKey: 'usertask7', notes: 'ok', lineId: 'flow25' });
     expect(router.currentRoute.value.name).toBe('CaseTaskList');
     expect(router.options.history.state.caseCode).toBe('C1');
+    // read once: a later return to this entry finds no code
+    expect([handedCaseCode(router), handedCaseCode(router)]).toEqual(['C1', undefined]);
     expect(toasts).toContainEqual({ message: '提交成功', duration: 500 });
   });
 
@@ -94,6 +97,14 @@ describe('submit pattern', () => {
     expect(api).not.toHaveBeenCalled();
     expect(initData).not.toHaveBeenCalled();
     expect(toasts).toContainEqual({ message: STALE_MESSAGE, duration: 2000 });
+  });
+
+  it('lets a view that stores no operation submit without making up a phrase key', async () => {
+    const { flow, initData } = await setup({ withoutOperation: true, getParams: () => ({ caseCodes: ['C1'] }) }, null);
+    expect([flow.ready.value, flow.operationCode.value]).toEqual([true, '']);
+    expect(initData).toHaveBeenCalledTimes(1);
+    const api = vi.fn(async (body: { caseCodes: string[]; notes?: string }) => ({ code: 0, msg: body.caseCodes[0], data: null }));
+    expect(await flow.submitForm(api)).toBe(true);
   });
 
   it('lets a view opened without the menu declare its own operation code', async () => {

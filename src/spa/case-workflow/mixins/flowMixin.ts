@@ -31,6 +31,11 @@ export interface FlowHooks {
   replaceName?: string;
   /** The view's own operation code, for views opened without the operation menu. */
   operationCode?: string;
+  /**
+   * The view is opened from a detail's own button and stores no operation (verification,
+   * supervision): only a stored case is required, and no phrase key is made up for it.
+   */
+  withoutOperation?: boolean;
   routerReplace?(name: string, eventDetail: CaseLike | null): RouteLocationRaw;
   getSubmitUserParam?(): Params;
 }
@@ -41,9 +46,14 @@ export function buildSubmitParams(userParams: Params, viewParams: Params, useGet
 }
 
 /** Whether the stored case and operation belong to the view that is being opened. */
-export function storedStateFits(op: FlowOperation | null, c: CaseLike | null, routeName: unknown, ownCode: string | undefined): boolean {
+export function storedStateFits(
+  op: FlowOperation | null,
+  c: CaseLike | null,
+  routeName: unknown,
+  own: { operationCode?: string; withoutOperation?: boolean } = {},
+): boolean {
   if (!c || typeof c !== 'object') return false;
-  if (ownCode) return true;
+  if (own.operationCode || own.withoutOperation) return true;
   return !!op && op.component === routeName;
 }
 
@@ -59,7 +69,8 @@ export interface Flow {
   /** False when the stored case or operation is not this view's; submits are refused then. */
   ready: Ref<boolean>;
   submitting: Ref<boolean>;
-  submitForm(api: (p: Params) => Promise<Result<unknown>>, options?: { useGetParams?: boolean }): Promise<boolean>;
+  /** `api` takes the body the view's `getParams` builds (the user fields laid under it). */
+  submitForm<P>(api: (p: P) => Promise<Result<unknown>>, options?: { useGetParams?: boolean }): Promise<boolean>;
   routerReplace(name: string, eventDetail: CaseLike | null): RouteLocationRaw;
   getSubmitUserParam(): Params;
   addIdoiom(box: IdiomBox): void;
@@ -100,7 +111,7 @@ export function useFlow(hooks: FlowHooks = {}): Flow {
   };
 
   const runInit = () => {
-    ready.value = storedStateFits(currentOperation.value, eventDetail.value, route.name, hooks.operationCode);
+    ready.value = storedStateFits(currentOperation.value, eventDetail.value, route.name, hooks);
     if (!ready.value) {
       toast({ message: STALE_MESSAGE, duration: 2000 });
       return;
@@ -122,7 +133,7 @@ export function useFlow(hooks: FlowHooks = {}): Flow {
     hooks.resetData?.();
   });
 
-  async function submitForm(api: (p: Params) => Promise<Result<unknown>>, options: { useGetParams?: boolean } = {}): Promise<boolean> {
+  async function submitForm<P>(api: (p: P) => Promise<Result<unknown>>, options: { useGetParams?: boolean } = {}): Promise<boolean> {
     if (submitting.value) return false;
     if (!ready.value) {
       toast({ message: STALE_MESSAGE, duration: 2000 });
@@ -132,7 +143,7 @@ export function useFlow(hooks: FlowHooks = {}): Flow {
     toast.loading({ forbidClick: true });
     try {
       const params = buildSubmitParams(getSubmitUserParam(), hooks.getParams?.() ?? {}, !!options.useGetParams);
-      const reply = await api(params);
+      const reply = await api(params as P);
       if (reply && reply.code === 0) {
         idoiomSubmit();
         toast({ message: reply.msg ?? '', duration: 500 });

@@ -26,9 +26,13 @@ export function goBack(router: Router): void {
 
 /**
  * The case code that an operation view hands to the route it is replaced by. It travels in
- * the history state, since the router drops params that are not part of the path.
+ * the history state, since the router drops params that are not part of the path. It is read
+ * once: the entry's state loses it, so a later back or forward return to that entry finds none.
  */
 export function handedCaseCode(router: Router): string | undefined {
-  const s = router.options.history.state as { caseCode?: unknown } | null;
-  return typeof s?.caseCode === 'string' ? s.caseCode : undefined;
+  const h = router.options.history;
+  const s = h.state as { caseCode?: unknown } | null;
+  if (typeof s?.caseCode !== 'string') return undefined;
+  h.replace(h.location, { caseCode: null });
+  return s.caseCode;
 }

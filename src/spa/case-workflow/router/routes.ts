@@ -38,6 +38,17 @@ const child = (name: string, path: string, meta: AppRouteMeta = {}): RouteRecord
   meta,
 });
 
+declare const __CW_HARNESS__: boolean | undefined;
+const withHarness = typeof __CW_HARNESS__ === 'boolean' ? __CW_HARNESS__ : true;
+
+// Each component on a route of its own, for trying it out; never in a production build.
+const harness: RouteRecordRaw[] = [
+  { name: 'HarnessList', path: '/harness/list', component: () => import('../harness/HarnessList.vue'), meta: { title: '案件列表' } },
+  { name: 'HarnessDetail', path: '/harness/detail', component: () => import('../harness/HarnessDetail.vue'), meta: { title: '详情' } },
+  { name: 'HarnessForm', path: '/harness/form', component: () => import('../harness/HarnessForm.vue'), meta: { title: '案件表单' } },
+  { name: 'HarnessUpload', path: '/harness/upload', component: () => import('../harness/HarnessUpload.vue'), meta: { title: '上传' } },
+];
+
 export const routes: RouteRecordRaw[] = [
   {
     name: 'index',
@@ -77,11 +88,12 @@ export const routes: RouteRecordRaw[] = [
       child('EventDispatch', '/eventDispatch'),
       child('LogAddNotes', '/logAddNotes'),
       child('CaseRepeat', '/caseRepeat'),
+      ...(withHarness ? harness : []),
     ],
   },
   { name: '404', path: '/404', component: NoFont },
   { name: 'Home', path: '/home', component: viewOf('Home') },
-  { name: 'CaseForm', path: '/caseForm', component: viewOf('CaseForm') },
+  { name: 'CaseForm', path: '/caseForm', component: () => import('../components/form/CaseForm.vue') },
   { path: '/:pathMatch(.*)*', component: NoFont },
 ];
 

@@ -240,6 +240,12 @@ describe('payload helpers', () => {
     await expect(getArrayRes(reply(data) as () => Promise<{ code: number; msg: string; data: unknown[] }>, undefined)).resolves.toEqual(list);
   });
 
+  it.each([1, -1, 500])('a refusal with code %s gives nothing, though it carries data', async (code) => {
+    const refusal = async () => ({ code, msg: '无权限', data: [{ caseCode: 'C1' }] });
+    await expect(getObjectRes(refusal, undefined)).resolves.toBeNull();
+    await expect(getArrayRes(refusal, undefined)).resolves.toEqual([]);
+  });
+
   it('turns a failure or a missing function into nothing', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(getObjectRes(failing, undefined)).resolves.toBeNull();

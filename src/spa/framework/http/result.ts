@@ -22,10 +22,12 @@ function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-/**
- * The payload of one call, or null when there is none or the call fails.
- * The reply's code is not looked at: loaders only want data.
- */
+/** A reply that says it was refused carries no payload a loader may show, whatever its data. */
+function refused(reply: { code?: unknown } | null | undefined): boolean {
+  return typeof reply?.code === 'number' && reply.code !== 0;
+}
+
+/** The payload of one call, or null when there is none, the call fails or the service refused it. */
 export async function getObjectRes<P, T>(
   api: ApiFunction<P, T> | null | undefined,
   params: P,
@@ -33,7 +35,7 @@ export async function getObjectRes<P, T>(
   if (typeof api !== 'function') return null;
   try {
     const reply = await api(params);
-    const data = reply?.data;
+    const data = refused(reply) ? null : reply?.data;
     return data ? data : null;
   } catch (err) {
     console.log(`${api.name} : ${errorText(err)}`);
@@ -49,7 +51,7 @@ export async function getArrayRes<P, T>(
   if (typeof api !== 'function') return [];
   try {
     const reply = await api(params);
-    const data: unknown = reply?.data;
+    const data: unknown = refused(reply) ? null : reply?.data;
     return Array.isArray(data) ? (data as T[]) : [];
   } catch (err) {
     console.log(`${api.name} : ${errorText(err)}`);

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { installTree } from './txl-tree';
+
+describe('personnel tree', () => {
+  it('opens a level, closes its siblings, and a reopened group shows its sub-groups closed', () => {
+    document.body.innerHTML = readFileSync(resolve(import.meta.dirname, 'txl.html'), 'utf8').replace(/^[\s\S]*<body>|<script[\s\S]*$/g, '');
+    const tree = document.getElementById('tree')!;
+    installTree(tree);
+    const group = (name: string) => [...tree.querySelectorAll('a.group')].find((a) => a.textContent === name) as HTMLElement;
+    const isOpen = (name: string) => group(name).parentElement!.classList.contains('open');
+    group('综合管理大队').click();
+    group('综合管理第一中队').click();
+    expect([isOpen('综合管理大队'), isOpen('综合管理第一中队')]).toEqual([true, true]);
+    expect([...tree.querySelectorAll('li.open label')].map((l) => l.textContent!.trim())).toEqual(['李明', '王芳', '赵强']);
+    group('综合管理第二中队').click(); // no sub-list: nothing changes
+    expect(isOpen('综合管理第一中队')).toBe(true);
+    group('综合管理大队').click();
+    expect([isOpen('综合管理大队'), isOpen('综合管理第一中队')]).toEqual([false, false]);
+    group('综合管理大队').click();
+    expect([isOpen('综合管理大队'), isOpen('综合管理第一中队')]).toEqual([true, false]);
+  });
+});

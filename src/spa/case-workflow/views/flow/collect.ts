@@ -1,0 +1,39 @@
+/** Takes the queue's files for a submit under a family's rule; null (after a toast) when they may not go. */
+import { toast } from '../../components/services';
+import type { CaseFileItem } from '../../api/types';
+import { mediaRefusal, type MediaFamily } from './media';
+
+export interface FileQueue {
+  getFiles(): Promise<CaseFileItem[]>;
+  commitRemovals?(): Promise<void>;
+}
+
+export async function collectFiles(queue: FileQueue | null | undefined, family: MediaFamily, required = true): Promise<CaseFileItem[] | null> {
+  if (!queue) return null;
+  let files: CaseFileItem[];
+  try {
+    files = await queue.getFiles();
+  } catch {
+    return null; // the queue said why (a file still uploading or failed)
+  }
+  const refusal = mediaRefusal(family, files, required);
+  if (refusal) {
+    toast(refusal);
+    return null;
+  }
+  return files;
+}
+
+/** A submit that runs once at a time: a second tap while the first is on its way does nothing. */
+export function guarded(fn: () => Promise<unknown>): () => Promise<void> {
+  let running = false;
+  return async () => {
+    if (running) return;
+    running = true;
+    try {
+      await fn();
+    } finally {
+      running = false;
+    }
+  };
+}
