@@ -119,7 +119,10 @@ describe('emulator server files', () => {
   it("answers an unknown page of an app with that app's 404 page", async () => {
     const res = await fetch(`${server.url}/HKORVEN01/www/page/none/none.html`);
     expect(res.status).toBe(404);
-    expect(await res.text()).toContain('页面不存在');
+    const text = await res.text();
+    expect(text).toContain('页面不存在');
+    // Its relative assets resolve on its own folder, not the missing page's.
+    expect(text).toContain('<base href="/HKORVEN01/www/page/common/">');
   });
 
   it('rejects with a clear message when its port is taken', async () => {

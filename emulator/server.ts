@@ -2,7 +2,7 @@
  * The emulator's server: the device page, the built package it runs, and the device side of
  * native networking.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -76,8 +76,13 @@ export async function startEmulatorServer(opts: EmulatorServerOptions): Promise<
   app.setNotFoundHandler((req, reply) => {
     const path = (req.url ?? '/').split('?')[0];
     const m = APP_PAGE.exec(path);
-    if (m && existsSync(resolve(dist, m[1], 'www/page/common/404.html'))) {
-      return reply.code(404).type('text/html; charset=utf-8').sendFile('page/common/404.html', resolve(dist, m[1], 'www'));
+    const errorPage = m ? resolve(dist, m[1], 'www/page/common/404.html') : '';
+    if (errorPage && existsSync(errorPage)) {
+      // Served at the missing address: a base keeps the page's relative assets on its own folder.
+      const base = `<base href="/${m![1]}/www/page/common/">`;
+      const html = readFileSync(errorPage, 'utf8');
+      const page = /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (h) => h + base) : base + html;
+      return reply.code(404).type('text/html; charset=utf-8').send(page);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });

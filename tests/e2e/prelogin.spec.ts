@@ -45,6 +45,14 @@ test.describe('pre-login pages', () => {
     const launch = await device.frame(MAIN);
     await launch.evaluate(() => window.toShowWindow('register', './index/register.html'));
     const form = await device.frame('register');
+    // The header takes the status-bar inset and the first field starts below it.
+    const box = (sel: string) => form.locator(sel).first().evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { top: Math.round(r.top), bottom: Math.round(r.bottom), pad: parseFloat(getComputedStyle(el).paddingTop) };
+    });
+    await expect.poll(async () => (await box('.app-header')).pad).toBeGreaterThan(0);
+    const [head, field] = [await box('.app-header'), await box('.van-cell')];
+    expect(field.top).toBeGreaterThanOrEqual(head.bottom);
     const alerts = () => page.evaluate(() => window.__emulator.alerts().map((a) => a.message));
     const steps: [string | null, string][] = [
       [null, '请输入姓名'],

@@ -1,10 +1,12 @@
 import '@shell/boot';
 import { createApp } from 'vue';
 import { runtime } from '@shell/runtime';
+import { installHeaderInset } from '@shell/header';
 import Register from './register.vue';
 import './prelogin.css';
 
 createApp(Register).mount('#app');
+installHeaderInset();
 
 // A right swipe closes the form.
 let startX = 0;
