@@ -13,6 +13,9 @@ import { chromium, type Frame, type Page } from '@playwright/test';
 import { freePort } from './free-port';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+// BENCH_ONLY=windows,list,upload,size measures only those parts (all by default).
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'windows,list,upload,size').split(',').map((s) => s.trim()));
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
 const ROWS_WANTED = 500;
 const UPLOAD_BYTES = 20 * 1024 * 1024;
 const ROOT = resolve(import.meta.dirname, '..');
@@ -278,8 +281,8 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 const results: Record<string, Record<string, string>> = {};
 const fmt = (ms: number, base?: number) => (Number.isFinite(ms) ? `${Math.round(ms)} ms${base ? `, ${(ms / base).toFixed(2)}×` : ''}` : 'n/a');
 try {
-  await fillEvents(ROWS_WANTED);
-  for (const rate of [1, 4]) {
+  if (ONLY.has('list')) await fillEvents(ROWS_WANTED);
+  for (const rate of RATES) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
     // tsx names the functions handed to the browser with a helper the page lacks.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -288,23 +291,29 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const col = `${rate}×`;
     const times = new Map<string, number[]>();
-    for (let i = 0; i < RUNS; i++) await windowRun(page, times);
-    const blankMs = median(times.get('blank') ?? []);
-    for (const r of ROWS) (results[r.what] ??= {})[col] = fmt(median(times.get(r.key) ?? []), r.ratioTo ? blankMs : undefined);
+    if (ONLY.has('windows')) {
+      for (let i = 0; i < RUNS; i++) await windowRun(page, times);
+      const blankMs = median(times.get('blank') ?? []);
+      for (const r of ROWS) (results[r.what] ??= {})[col] = fmt(median(times.get(r.key) ?? []), r.ratioTo ? blankMs : undefined);
+    }
+    if (ONLY.has('list')) {
     const list = await listRun(page);
     const small = median(list.small);
     const large = median(list.large);
     (results['event list: ms per pull-up at 450–499 rows vs at < 50 rows'] ??= {})[col] =
       `${Math.round(large)} vs ${Math.round(small)} ms (${(large / small).toFixed(2)}×)`;
     (results['event list heap per row'] ??= {})[col] = `${(list.heapPerRow / 1024).toFixed(1)} KB`;
+    }
+    if (ONLY.has('upload')) {
     const ups: { emulator: number; raw: number }[] = [];
     for (let i = 0; i < Math.min(RUNS, 3); i++) ups.push(await uploadRun(page));
     const em = median(ups.map((u) => u.emulator));
     const raw = median(ups.map((u) => u.raw));
     (results['upload of 20 MB through the emulator vs one raw POST'] ??= {})[col] = `${Math.round(em)} vs ${Math.round(raw)} ms (${(em / raw).toFixed(2)}×)`;
+    }
     await context.close();
   }
-  (results['case-workflow app, JS on first open (gzip)'] ??= {})['1×'] = `${caseWorkflowFirstOpen().toFixed(1)} KB`;
+  if (ONLY.has('size')) (results['case-workflow app, JS on first open (gzip)'] ??= {})['1×'] = `${caseWorkflowFirstOpen().toFixed(1)} KB`;
 } finally {
   await browser.close();
   await sink.close();
