@@ -3,11 +3,11 @@ import { resolve } from 'node:path';
 import type { InlineConfig, Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import pxtorem from 'postcss-pxtorem';
 import { aliases, buildDefines } from './vite-pages';
 import type { SpaTarget } from './targets';
 import { iconFontPlugin } from './iconfont';
+import { VantPerComponentResolver } from './vant-resolver';
 
 const MODE_LABEL: Record<string, string> = { production: '', test: '-测试', development: '-开发' };
 
@@ -48,7 +48,7 @@ export function spaConfig(t: SpaTarget): InlineConfig {
     css: { postcss: { plugins: [pxtorem({ rootValue: t.remRoot ?? 37.5, propList: ['*'], selectorBlackList: [/^html$/, /^body$/], minPixelValue: 2 })] } },
     plugins: [
       vue(),
-      Components({ dts: false, resolvers: [VantResolver()] }),
+      Components({ dts: false, resolvers: [VantPerComponentResolver()] }),
       pageTitle(title ?? '', mode, t.transformHtml && ((html) => t.transformHtml!(html, mode))),
       iconFontPlugin({ linkFromPage: true }),
       settingsAssets(t.assets?.(mode) ?? {}),

@@ -9,7 +9,7 @@ import 'normalize.css';
 import './nox-ui/nox-reset.css';
 import './theme.css';
 import { startRem } from '../framework/rem';
-import { configureClient } from './api/client';
+import { configureClient } from './api/hooks';
 import { logout } from './utils/bridge';
 import { globalNodeTable, unknownComponents } from './flow/nodeTask';
 import { routeNames } from './router/routes';

@@ -5,27 +5,19 @@
  */
 import { createHttpClient, type CallDescription } from '../../framework/http/client';
 import type { Result } from '../../framework/http/result';
+import { clientHooks } from './hooks';
 
 export type { Result, ResultPage } from '../../framework/http/result';
 
-export interface ClientHooks {
-  getToken(): string;
-  onInvalidToken(): void;
-}
-
-let hooks: ClientHooks = { getToken: () => '', onInvalidToken: () => undefined };
+export { configureClient, type ClientHooks } from './hooks';
 
 const client = createHttpClient({
-  getToken: () => hooks.getToken(),
-  onInvalidToken: () => hooks.onInvalidToken(),
+  getToken: () => clientHooks().getToken(),
+  onInvalidToken: () => clientHooks().onInvalidToken(),
 });
 
 /** The shared axios instance. */
 export const service = client.service;
-
-export function configureClient(next: ClientHooks): void {
-  hooks = { getToken: next.getToken, onInvalidToken: next.onInvalidToken };
-}
 
 export function request<T = unknown>(call: CallDescription): Promise<T> {
   return client.request<T>(call);

@@ -1,16 +1,16 @@
 /**
  * The components registry: registers the control kit for every template of the app and puts
- * the global services on every component.
+ * the global services on every component. The image's lazy loading is installed by the views
+ * that use it (kit-lazyload).
  */
 import type { App, Plugin } from 'vue';
 import { defineAsyncComponent, type Component } from 'vue';
-import { Lazyload } from 'vant';
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
 import 'vant/es/image-preview/style/index';
 import 'vant/es/overlay/style/index';
 import './kit-styles';
-import { dialog, filePreview, imagePreview, toast, type AppDialog, type AppToast } from './services';
+import { dialog, filePreview, imagePreview, toast, warmServices, type AppDialog, type AppToast } from './services';
 
 /**
  * The kit's controls, registered for every template under their kit names. Each control's code
@@ -60,11 +60,11 @@ const kit: Record<string, () => Promise<Component>> = {
 const registry: Plugin = {
   install(app: App) {
     for (const [name, load] of Object.entries(kit)) app.component(`Van${name}`, defineAsyncComponent(load));
-    app.use(Lazyload);
     app.config.globalProperties.$toast = toast;
     app.config.globalProperties.$dialog = dialog;
     app.config.globalProperties.$imagePreview = imagePreview;
     app.config.globalProperties.$filePreview = filePreview;
+    warmServices();
   },
 };
 

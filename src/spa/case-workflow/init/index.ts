@@ -1,12 +1,6 @@
 /** Start-up: obtain the user, store it, and mount one root (the app, or an error view). */
-import { createApp, type Component } from 'vue';
-import { Tabbar, TabbarItem } from 'vant';
-import 'vant/es/tabbar/style/index';
-import 'vant/es/tabbar-item/style/index';
+import { createApp, defineAsyncComponent, type Component } from 'vue';
 import App from '../App.vue';
-import NoFont from '../views/NoFont.vue';
-import LoginError from '../views/LoginError.vue';
-import ErrorComponent from '../views/ErrorComponent.vue';
 import registry from '../components';
 import { globalMixin } from '../mixins/globalMixin';
 import { router } from '../router/instance';
@@ -24,12 +18,19 @@ export const defaultUserDetail: HostUserInfo | null = isProduction ? null : sett
 
 export const parserUserInfo = (u: HostUserInfo): UserDetail => parseUser(u, settings);
 
-const roots: Record<string, Component> = { App, NoFont, LoginError, ErrorComponent };
+// The error roots show only when start-up fails; their code comes then.
+const ErrorComponent = defineAsyncComponent(() => import('../views/ErrorComponent.vue'));
+const roots: Record<string, Component> = {
+  App,
+  NoFont: defineAsyncComponent(() => import('../views/NoFont.vue')),
+  LoginError: defineAsyncComponent(() => import('../views/LoginError.vue')),
+  ErrorComponent,
+};
 
 export function initVue(type: string, data: Record<string, unknown> = {}): void {
   const root = roots[type] ?? ErrorComponent;
   const app = createApp(root, data);
-  app.use(router).use(store).use(registry).use(Tabbar).use(TabbarItem);
+  app.use(router).use(store).use(registry);
   app.mixin(globalMixin);
   app.mount('#app');
 }

@@ -1,7 +1,6 @@
-/** The app's route table. Views load when their route is first entered; the 404 view is part of start-up already. */
+/** The app's route table. Views load when their route is first entered, the 404 view too. */
 import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 import { placeholderView } from '../views/placeholder';
-import NoFont from '../views/NoFont.vue';
 
 export type AppRouteMeta = {
   /** A text, or tab entries (the device map app's nav bar). */
@@ -24,8 +23,9 @@ const scroll = { scroll: { x: 0, y: 0 } } as const;
  * fetched when its route is first entered, so the first open carries none of them. A route whose
  * view does not exist yet shows a named placeholder.
  */
-// The start-up views are part of the first open.
+// The start-up roots and the 404 view are named below.
 const viewModules = import.meta.glob<{ default: RouteComponent }>(['../views/**/*.vue', '!../views/NoFont.vue', '!../views/LoginError.vue', '!../views/ErrorComponent.vue']);
+const NoFont = () => import('../views/NoFont.vue');
 const viewOf = (name: string): (() => Promise<RouteComponent | { default: RouteComponent }>) => {
   const file = Object.keys(viewModules).find((f) => f.endsWith(`/${name}.vue`));
   return file ? viewModules[file] : () => Promise.resolve(placeholderView(name));
