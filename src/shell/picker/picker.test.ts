@@ -152,7 +152,7 @@ describe('tiles', () => {
     expect(tileCalls(t.drawn)).toBe(1);
     t.fixes[0].resolve({ lat: 29.72, lng: 106.64 });
     await vi.runAllTimersAsync();
-    expect(t.drawn.slice(-1)).toEqual(['tiles']);
+    expect(tileCalls(t.drawn)).toBe(1);
     expect(t.drawn).toContain('view 29.72,106.64 z6');
     expect(t.drawn.indexOf('view 29.72,106.64 z6')).toBeGreaterThan(t.drawn.indexOf('tiles'));
   });

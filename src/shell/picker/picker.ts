@@ -26,7 +26,7 @@ export interface PickerMap {
   /** Opens the one popup, with the text as text. */
   openPopup(lat: number, lng: number, text: string): void;
   closePopup(): void;
-  /** Adds the tiled layer of the service (once; later calls do nothing). */
+  /** Adds the tiled layer of the service; called once. */
   showTiles(): void;
 }
 
@@ -170,10 +170,13 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
   }
 
   let tilesWait: ReturnType<typeof setTimeout> | null = null;
+  let tilesShown = false;
   function showTiles(): void {
     if (tilesWait !== null) clearTimeout(tilesWait);
     tilesWait = null;
-    map?.showTiles();
+    if (tilesShown || !map) return;
+    tilesShown = true;
+    map.showTiles();
   }
 
   /** Takes the start point of the hand-off keys and removes them; without one, the device's. */
@@ -202,8 +205,11 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
     tilesWait ??= setTimeout(showTiles, TILES_WAIT_MS);
     askDevice(
       (dLat, dLng) => {
+        // The view first, so its tiles are asked for before the markers and the decode.
+        map?.setView(dLat, dLng, GRID.startZoom);
+        showTiles();
         map?.placeCentre(dLat, dLng);
-        moveTo(dLat, dLng, GRID.startZoom);
+        moveTo(dLat, dLng, null);
       },
       showTiles,
     );
