@@ -1,8 +1,8 @@
 /**
  * Event detail, handling and processing history through the emulator against the stand-in: a
- * tapped list row opens the detail with its attachments, a sound file downloads and opens, the
- * event is handled to its end and its history shows the new step; a detail window shown again
- * for another event shows that event.
+ * tapped list row opens the detail with its attachments, a sound file downloads and opens, a
+ * picture opens in the preview, the event is handled to its end and its history shows the new
+ * step; a detail window shown again for another event shows that event.
  */
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Device, type StandinControl } from './fixtures';
@@ -58,6 +58,15 @@ test.describe('event detail', () => {
     await expect
       .poll(() => page.evaluate(() => window.__emulator.externalOpens()))
       .toContainEqual(expect.objectContaining({ kind: 'file' }));
+
+    // The preview, loaded on this first tap, opens at the tapped picture with both pictures.
+    const pictures = await detail.locator('.images .picture').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    await detail.locator('.images .picture').nth(1).click();
+    const preview = detail.locator('.van-image-preview');
+    await expect(preview).toBeVisible();
+    await expect(preview.locator('.van-image-preview__index')).toHaveText('2 / 2');
+    await expect(preview.locator('.van-image-preview__image img')).toHaveCount(2);
+    expect(await preview.locator('.van-image-preview__image img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).toEqual(pictures);
   });
 
   test('handling: a failed submit keeps the form; "处置完成" closes the event, the detail shows it finished and the history shows the step', async ({ device, page, standin }) => {

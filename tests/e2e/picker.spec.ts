@@ -159,6 +159,12 @@ test.describe('map position picker', () => {
     const [asked] = await requests(standin, DECODE);
     expect(Number(asked.x)).toBeCloseTo(106.692, 4);
     expect(Number(asked.y)).toBeCloseTo(29.772, 4);
+    // Tiles are asked for the device's view only (column 10, row -8 at level 6), none for the
+    // grid's centre (columns -4 and -3) that the map stood at before the answer.
+    await expect(picker.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    const tiles = await requests(standin, TILES);
+    expect(tiles.some((q) => q.x === '10' && q.y === '-8')).toBe(true);
+    expect(tiles.filter((q) => Number(q.x) < 8)).toEqual([]);
 
     // The decode is still held by the stand-in: OK waits for it rather than sending no address.
     await picker.getByRole('button', { name: '确定' }).click();

@@ -63,7 +63,7 @@ export function createPickerMap(el: HTMLElement, setup: MapSetup): PickerMap & {
     zoomControl: false,
     closePopupOnClick: false,
   });
-  if (isWebAddress(setup.slurl)) new GridTileLayer(setup.slurl).addTo(map);
+  let tiles: L.TileLayer | null = null;
   // Bottom corners stack upwards: the locate button goes in first, so it sits below the zoom buttons.
   locateControl(setup.onLocate).addTo(map);
   L.control.zoom({ position: 'bottomright', zoomInTitle: '放大', zoomOutTitle: '缩小' }).addTo(map);
@@ -77,7 +77,11 @@ export function createPickerMap(el: HTMLElement, setup: MapSetup): PickerMap & {
   const popup = L.popup({ closeButton: false, offset: L.point(-10, -38), autoClose: true, closeOnClick: false });
 
   return {
-    setView: (lat, lng, zoom) => map.setView([lat, lng], zoom),
+    // Before the tiles there is nothing to animate: the start view is a jump.
+    setView: (lat, lng, zoom) => map.setView([lat, lng], zoom, tiles ? {} : { animate: false }),
+    showTiles() {
+      if (!tiles && isWebAddress(setup.slurl)) tiles = new GridTileLayer(setup.slurl).addTo(map);
+    },
     placeCentre(lat, lng) {
       if (centre) centre.setLatLng([lat, lng]);
       else centre = L.marker([lat, lng], { icon: centreIcon, interactive: false, keyboard: false }).addTo(map);

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AddressMatch } from './address';
-import { createPicker, initialPickerState, TEXT_LOCATE_FAILED, TEXT_PICK_FIRST, type MapSetup, type PickedPoint } from './picker';
+import { createPicker, initialPickerState, TEXT_LOCATE_FAILED, TEXT_PICK_FIRST, TILES_WAIT_MS, type MapSetup, type PickedPoint } from './picker';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -62,6 +62,7 @@ function setup(keys: Record<string, string>, mapTypeAtLoad = keys.mapType ?? '')
       clearAdded: () => void drawn.push('clear added'),
       openPopup: (lat, lng, text) => void drawn.push(`popup ${lat},${lng} ${text}`),
       closePopup: () => void drawn.push('close popup'),
+      showTiles: () => void drawn.push('tiles'),
     };
   });
   return { page, state: page.state, store, decodes, searches, fixes, fired, toasts, drawn, map: () => mapSetup! };
@@ -115,6 +116,45 @@ describe('start', () => {
     t.fixes[0].resolve({ lat: 29.72, lng: 106.64 });
     await flush();
     expect([t.state.lat, t.state.lng]).toEqual([29.73, 106.61]);
+  });
+});
+
+describe('tiles', () => {
+  afterEach(() => vi.useRealTimers());
+  const tileCalls = (drawn: string[]) => drawn.filter((d) => d === 'tiles').length;
+
+  it('load at once for a handed-over start point, after its view is set', () => {
+    const t = setup(START);
+    expect(t.drawn.slice(0, 2)).toEqual(['view 29.7,106.7 z6', 'tiles']);
+  });
+
+  it.each([
+    ['answers', (t: ReturnType<typeof setup>) => t.fixes[0].resolve({ lat: 29.72, lng: 106.64 }), 'view 29.72,106.64 z6'],
+    ['fails', (t: ReturnType<typeof setup>) => t.fixes[0].reject(new Error('unavailable')), null],
+    ['answers after a tap', (t: ReturnType<typeof setup>) => (t.page.tap(29.73, 106.61), t.fixes[0].resolve({ lat: 29.72, lng: 106.64 })), null],
+  ])('wait for the device position, and load once it %s', async (_, answer, view) => {
+    const t = setup({});
+    expect(tileCalls(t.drawn)).toBe(0);
+    answer(t);
+    await flush();
+    expect(tileCalls(t.drawn)).toBe(1);
+    // Tiles come after the device's view, never for the view before it.
+    if (view) expect(t.drawn.indexOf(view)).toBeLessThan(t.drawn.indexOf('tiles'));
+    else expect(t.drawn.filter((d) => d.startsWith('view'))).toEqual([]);
+  });
+
+  it('load after the longest wait when the device does not answer; a later answer moves the view', async () => {
+    vi.useFakeTimers();
+    const t = setup({});
+    vi.advanceTimersByTime(TILES_WAIT_MS - 1);
+    expect(tileCalls(t.drawn)).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(tileCalls(t.drawn)).toBe(1);
+    t.fixes[0].resolve({ lat: 29.72, lng: 106.64 });
+    await vi.runAllTimersAsync();
+    expect(tileCalls(t.drawn)).toBe(1);
+    expect(t.drawn).toContain('view 29.72,106.64 z6');
+    expect(t.drawn.indexOf('view 29.72,106.64 z6')).toBeGreaterThan(t.drawn.indexOf('tiles'));
   });
 });
 

@@ -10,6 +10,8 @@ import { pickerMode, type PickerMode } from './modes';
 
 export const TEXT_PICK_FIRST = '请选择地点!';
 export const TEXT_LOCATE_FAILED = '定位出错,稍后重试';
+/** Longest wait for the device position before the tiles of the view as it stands load. */
+export const TILES_WAIT_MS = 1000;
 
 /** What the picker draws on; the map library stays behind this. */
 export interface PickerMap {
@@ -24,6 +26,8 @@ export interface PickerMap {
   /** Opens the one popup, with the text as text. */
   openPopup(lat: number, lng: number, text: string): void;
   closePopup(): void;
+  /** Adds the tiled layer of the service; called once. */
+  showTiles(): void;
 }
 
 export interface MapSetup {
@@ -150,14 +154,29 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
     decodeCurrent();
   }
 
-  function askDevice(onFix: (lat: number, lng: number) => void): void {
+  /** `settled` runs after the answer was taken or dropped, and after a failure's toast. */
+  function askDevice(onFix: (lat: number, lng: number) => void, settled?: () => void): void {
     const gen = pointGen;
     deps.locate().then(
       (p) => {
         if (gen === pointGen && Number.isFinite(p.lat) && Number.isFinite(p.lng)) onFix(p.lat, p.lng);
+        settled?.();
       },
-      () => deps.toast(TEXT_LOCATE_FAILED),
+      () => {
+        deps.toast(TEXT_LOCATE_FAILED);
+        settled?.();
+      },
     );
+  }
+
+  let tilesWait: ReturnType<typeof setTimeout> | null = null;
+  let tilesShown = false;
+  function showTiles(): void {
+    if (tilesWait !== null) clearTimeout(tilesWait);
+    tilesWait = null;
+    if (tilesShown || !map) return;
+    tilesShown = true;
+    map.showTiles();
   }
 
   /** Takes the start point of the hand-off keys and removes them; without one, the device's. */
@@ -174,16 +193,26 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
     state.lng = null;
     if (lat !== null && lng !== null) {
       map?.setView(lat, lng, GRID.startZoom);
+      showTiles();
       map?.placeCentre(lat, lng);
       moveTo(lat, lng, null, { lat: latText, lng: lngText });
       return;
     }
     pointGen++;
     dropDecode();
-    askDevice((dLat, dLng) => {
-      map?.placeCentre(dLat, dLng);
-      moveTo(dLat, dLng, GRID.startZoom);
-    });
+    // The tiles wait for the device's view: those of the view before it would be thrown away
+    // unseen, and they hold up the ones wanted.
+    tilesWait ??= setTimeout(showTiles, TILES_WAIT_MS);
+    askDevice(
+      (dLat, dLng) => {
+        // The view first, so its tiles are asked for before the markers and the decode.
+        map?.setView(dLat, dLng, GRID.startZoom);
+        showTiles();
+        map?.placeCentre(dLat, dLng);
+        moveTo(dLat, dLng, null);
+      },
+      showTiles,
+    );
   }
 
   function tap(lat: number, lng: number): void {

@@ -5,7 +5,7 @@ import { sendData, sendDataSettled } from '@shell/request';
 import { onBridgeReady, readyRuntime } from '@shell/runtime';
 import { obey } from '@shell/senders';
 import type { FormData, ReplyEnvelope, RequestOptions } from '@shell/types';
-import type { KeyStore } from '@shell/events';
+import type { KeyStore } from '@shell/events/detail';
 
 export const localKeys: KeyStore = { get: getLocalValue, set: setLocalValue, remove: removeLocalValue };
 
