@@ -29,6 +29,18 @@ export function ownHeaderHeight(doc: Document = document): number {
   return Math.round(measured);
 }
 
+/**
+ * Records the header's own height as the shared page style sheet draws it (`--app-header-height`
+ * in whole px), so the inset reads no layout while the page is still being built. Only for a page
+ * whose bar keeps that height; any other value is left to measuring.
+ */
+export function keepCssHeaderHeight(doc: Document = document): void {
+  const el = header(doc);
+  if (!el || el.hasAttribute(BASE_ATTR)) return;
+  const px = /^\s*(\d+)px\s*$/.exec(doc.defaultView?.getComputedStyle(el).getPropertyValue('--app-header-height') ?? '');
+  if (px && Number(px[1]) > 0) el.setAttribute(BASE_ATTR, px[1]);
+}
+
 const usable = (n: number) => Number.isInteger(n) && n >= 0;
 
 /** Header height = own + status bar, top padding = status bar; the content starts below both. */

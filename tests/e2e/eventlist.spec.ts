@@ -64,6 +64,13 @@ test.describe('event list tab', () => {
   test('first page at start with every filter empty; segments, type and time span filter the list, paged to the end', async ({ device, page, standin }) => {
     const list = await openList(device, page);
     await expect(rows(list).first()).toBeVisible();
+    // The header sits below the status bar and the content below both.
+    const inset = () =>
+      list.evaluate(() => {
+        const bar = document.querySelector('.app-header')!;
+        return [Math.round(bar.getBoundingClientRect().height), getComputedStyle(bar).paddingTop, getComputedStyle(document.querySelector('.app-content')!).paddingTop];
+      });
+    await expect.poll(inset).toEqual([68, '24px', '68px']);
     const first = (await listRequests(standin))[0];
     expect(Object.entries(first)).toEqual([
       ['userId', 'u1001'],

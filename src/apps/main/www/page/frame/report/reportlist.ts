@@ -1,8 +1,20 @@
 import '@shell/boot';
 import { createApp } from 'vue';
-import { installHeaderInset } from '@shell/header';
+import { headTop, insetOnReady, keepCssHeaderHeight } from '@shell/header';
+import { onBridgeReady } from '@shell/runtime';
+import { startThenMount } from '@shell/page-start';
+import { createReportList } from './reportlist-page';
 import ReportList from './reportlist.vue';
 
-createApp(ReportList).mount('#app');
-// The header exists once the page is mounted.
-installHeaderInset();
+const page = createReportList();
+startThenMount(
+  () => page.start(),
+  () => {
+    createApp(ReportList, { page }).mount('#app');
+    // The header exists once the page is mounted; its bar keeps the shared height, read from the style.
+    keepCssHeaderHeight();
+    headTop();
+  },
+);
+// After the mount when the bridge comes first.
+onBridgeReady((rt) => insetOnReady(rt));
