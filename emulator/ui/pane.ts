@@ -99,7 +99,20 @@ export function mountPane(root: HTMLElement, host: EmulatorHost, sections: PaneS
   close.addEventListener('click', () => document.body.classList.remove('pane-open'));
   root.append(close);
   const shut = folded();
-  const renders: (() => void)[] = [];
+  // A section redraws only while it can be seen: drawing 300 log lines and the stores on every
+  // native call would take the main thread from the pages it logs.
+  const narrow = matchMedia('(max-width: 600px)');
+  const paneShown = () => !narrow.matches || document.body.classList.contains('pane-open');
+  const views: { box: HTMLDetailsElement; render: () => void; stale: boolean }[] = [];
+  const drawStale = () => {
+    if (!paneShown()) return;
+    for (const v of views) {
+      if (v.stale && v.box.open) {
+        v.stale = false;
+        v.render();
+      }
+    }
+  };
   for (const s of sections) {
     const box = el('details', undefined, 'emu-section');
     box.dataset.section = s.id;
@@ -112,20 +125,23 @@ export function mountPane(root: HTMLElement, host: EmulatorHost, sections: PaneS
       if (box.open) now.delete(s.id);
       else now.add(s.id);
       localStorage.setItem(FOLDED_KEY, JSON.stringify([...now]));
+      drawStale();
     });
     root.append(box);
     const render = s.mount(body);
-    if (render) renders.push(render);
+    if (render) views.push({ box, render, stale: true });
   }
   let due = false;
-  const draw = () => {
-    due = false;
-    for (const r of renders) r();
-  };
   host.onChange(() => {
+    for (const v of views) v.stale = true;
     if (due) return;
     due = true;
-    requestAnimationFrame(draw);
+    requestAnimationFrame(() => {
+      due = false;
+      drawStale();
+    });
   });
-  draw();
+  narrow.addEventListener('change', drawStale);
+  new MutationObserver(drawStale).observe(document.body, { attributes: true, attributeFilter: ['class'] });
+  drawStale();
 }

@@ -101,3 +101,14 @@ test('the pane after login, in the order of use, with folded sections kept acros
   await expect(page.locator('[data-section="windows"]')).not.toHaveAttribute('open', '');
   await expect(page.locator('[data-section="app"]')).toHaveAttribute('open', '');
 });
+
+test('the hidden pane of a phone-sized window draws nothing; opened, it shows the latest native calls', async ({ device, page }) => {
+  await device.login();
+  const calls = page.locator('[data-section="calls"] .calls > div');
+  const drawn = await calls.allTextContents();
+  const made = await page.evaluate(() => window.__emulator.calls());
+  expect(made.length).toBeGreaterThan(drawn.length);
+  await page.evaluate(() => document.body.classList.add('pane-open'));
+  const last = made[made.length - 1];
+  await expect.poll(async () => (await calls.allTextContents()).includes(last)).toBe(true);
+});
