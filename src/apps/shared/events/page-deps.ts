@@ -18,13 +18,18 @@ export function settledSender(options: RequestOptions) {
   return (path: string, fields: FormData, done: (reply: ReplyEnvelope | null) => void) => sendDataSettled(path, fields, done, options);
 }
 
-/** Starts the page when the bridge is ready, and refreshes it whenever its window is shown again. */
-export function whenReady(page: { start(): void; refresh(): void }, more?: (rt: Runtime) => void): void {
-  onBridgeReady((rt) => {
+/** What a page does on bridge-ready: starts, and refreshes whenever its window is shown again. */
+export function starter(page: { start(): void; refresh(): void }, more?: (rt: Runtime) => void): (rt: Runtime) => void {
+  return (rt) => {
     page.start();
     obey(rt.events, 'refreshContent', () => page.refresh());
     more?.(rt);
-  });
+  };
+}
+
+/** Starts the page when the bridge is ready, and refreshes it whenever its window is shown again. */
+export function whenReady(page: { start(): void; refresh(): void }, more?: (rt: Runtime) => void): void {
+  onBridgeReady(starter(page, more));
 }
 
 /** The header's back button: closes this window. */

@@ -1,7 +1,4 @@
 import '@shell/boot';
-import { createApp } from 'vue';
-import { installHeaderInset } from '@shell/header';
-import EventDetail from '../../../../../shared/events/EventDetail.vue';
+import { startDetailPage } from '../../../../../shared/events/detail-page';
 
-createApp(EventDetail, { variant: 'main' }).mount('#app');
-installHeaderInset();
+startDetailPage('main');
