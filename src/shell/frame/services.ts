@@ -1,6 +1,5 @@
 /* What the frame starts of the push, instant-message and position modules (tests pass their own). */
 import { pushListener } from '../push';
-import { disconnectIM, initIM } from '../im';
 import { locationTiming, startLocationTimer } from '../position';
 
 export interface FrameServices {
@@ -13,11 +12,22 @@ export interface FrameServices {
   startLocationTimer(): () => void;
 }
 
+type ImModule = typeof import('../im');
+
 export function frameServices(): FrameServices {
+  // The socket client starts a second after the start-up reply: the frame's first load goes without it.
+  // Calls run in their order, each once the module is there; before any start there is nothing to close.
+  let im: Promise<ImModule> | null = null;
+  const withIM = (run: (m: ImModule) => void) => {
+    im ??= import('../im');
+    im.then(run, () => {});
+  };
   return {
     pushListener,
-    initIM: () => initIM(),
-    disconnectIM,
+    initIM: () => withIM((m) => m.initIM()),
+    disconnectIM: () => {
+      if (im) withIM((m) => m.disconnectIM());
+    },
     locationTiming,
     startLocationTimer,
   };
