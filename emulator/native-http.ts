@@ -2,7 +2,7 @@
  * The device side of native HTTP: performs a page's native request from Node (no CORS) and
  * answers with what came back, or status 0 when no connection came about or time ran out.
  */
-import { Readable } from 'node:stream';
+import { Readable, finished } from 'node:stream';
 
 export interface NativeHttpRequest {
   method: string;
@@ -123,6 +123,75 @@ export async function startNativeDownload(
   }
 }
 
+/** What a forwarded body gathers per write to the target. */
+export const FORWARD_CHUNK_BYTES = 1024 * 1024;
+/** Longest time bytes wait for their chunk to fill. */
+export const FORWARD_WAIT_MS = 20;
+
+/**
+ * A request body as a stream for fetch, its socket reads (64 KB at most) gathered into chunks of
+ * `size` bytes: fetch spends about as long on a chunk whatever its size, so a large body in socket
+ * reads costs more in stream bookkeeping than in moving bytes. Bytes wait at most `waitMs` for
+ * their chunk to fill, so a slow sender's body still goes on as it comes; the source pauses while
+ * a full chunk waits for fetch.
+ */
+export function gatheredBody(src: Readable, size = FORWARD_CHUNK_BYTES, waitMs = FORWARD_WAIT_MS): ReadableStream<Uint8Array> {
+  let parts: Buffer[] = [];
+  let held = 0;
+  let end: { error: unknown } | null = null;
+  let wake: (() => void) | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let cancelled = false;
+  const wakeUp = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    const w = wake;
+    wake = null;
+    w?.();
+  };
+  const onData = (chunk: Buffer) => {
+    parts.push(chunk);
+    held += chunk.length;
+    if (held >= size) {
+      src.pause();
+      wakeUp();
+    } else if (wake && !timer) timer = setTimeout(wakeUp, waitMs);
+  };
+  src.on('data', onData);
+  const stop = finished(src, (error) => {
+    end = { error };
+    wakeUp();
+  });
+  return new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        if (held < size && !end) {
+          await new Promise<void>((resolve) => {
+            wake = resolve;
+            if (held) timer = setTimeout(wakeUp, waitMs);
+          });
+        }
+        if (cancelled) return;
+        if (held) {
+          controller.enqueue(parts.length === 1 ? parts[0] : Buffer.concat(parts, held));
+          parts = [];
+          held = 0;
+          if (!end) src.resume();
+        } else if (end?.error) controller.error(end.error);
+        else controller.close();
+      },
+      cancel() {
+        cancelled = true;
+        src.off('data', onData);
+        stop();
+        wakeUp();
+        src.destroy();
+      },
+    },
+    { highWaterMark: 0 },
+  );
+}
+
 /**
  * Sends an upload body the page built (its multipart type among the headers). A stream goes on as
  * it arrives, with its length when the page gave one, so no copy of the whole body is held.
@@ -135,7 +204,7 @@ export async function performNativeUpload(req: NativeTransferRequest, body: Buff
     const res = await fetch(req.url, {
       method: 'POST',
       headers: sent,
-      body: streamed ? (Readable.toWeb(body) as ReadableStream<Uint8Array>) : new Uint8Array(body),
+      body: streamed ? gatheredBody(body) : new Uint8Array(body),
       redirect: 'follow',
       signal,
       ...(streamed ? { duplex: 'half' } : {}),

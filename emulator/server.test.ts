@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,11 +27,16 @@ beforeAll(async () => {
     return { cookie: req.headers.cookie ?? null, token: req.headers.app_token ?? null, body: req.body };
   });
   target.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, b, done) => done(null, b));
-  target.addContentTypeParser('application/octet-stream', (_r, payload, done) => done(null, payload));
+  target.addContentTypeParser(['application/octet-stream', 'multipart/form-data'], (_r, payload, done) => done(null, payload));
   target.post('/count', async (req) => {
     let n = 0;
     for await (const c of req.body as AsyncIterable<Buffer>) n += c.length;
     return { received: n, length: req.headers['content-length'] ?? null };
+  });
+  target.post('/digest', async (req) => {
+    const hash = createHash('sha256');
+    for await (const c of req.body as AsyncIterable<Buffer>) hash.update(c);
+    return { sha256: hash.digest('hex'), type: req.headers['content-type'] ?? null };
   });
   target.get('/busy', async (_req, reply) => reply.code(503).send('busy'));
   target.get('/slow', () => new Promise((r) => setTimeout(() => r({ late: true }), 1500)));
@@ -107,6 +113,31 @@ describe('native upload', () => {
     const reply = (await res.json()) as { status: number; body: string };
     expect(reply.status).toBe(200);
     expect(JSON.parse(reply.body)).toEqual({ received: body.length, length: String(body.length) });
+  });
+
+  it('passes every byte on in order, and the type the page gave', async () => {
+    // Not a multiple of any chunk size, with no two megabytes alike.
+    const body = new Uint8Array(3 * 1024 * 1024 + 12345).map((_, i) => (i * 7 + (i >> 20)) & 255);
+    const type = 'multipart/form-data; boundary=----VelmoraUpload0123';
+    const meta = { url: `${targetUrl}/digest`, headers: { 'Content-Type': type }, timeoutMs: 10000 };
+    const res = await fetch(`${server.url}/__native/upload`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/octet-stream', 'x-native-request': encodeURIComponent(JSON.stringify(meta)) },
+      body,
+    });
+    const reply = (await res.json()) as { status: number; body: string };
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body)).toEqual({ sha256: createHash('sha256').update(body).digest('hex'), type });
+  });
+
+  it('answers status 0 when the target refuses the connection', async () => {
+    const meta = { url: `http://127.0.0.1:${await freePort()}/x`, headers: {}, timeoutMs: 5000 };
+    const res = await fetch(`${server.url}/__native/upload`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/octet-stream', 'x-native-request': encodeURIComponent(JSON.stringify(meta)) },
+      body: new Uint8Array(2 * 1024 * 1024),
+    });
+    expect(await res.json()).toEqual({ status: 0, error: 'no connection' });
   });
 });
 

@@ -139,6 +139,8 @@ describe('device cookie jar', () => {
     expect(net.getCookie('http://other.test/')).toBe('');
     net.removeAllCookies();
     expect(net.getCookie(BASE)).toBe('');
+    net.setCookie(BASE, 'JSESSIONID=def');
+    expect(net.getCookie(BASE)).toBe('JSESSIONID=def');
   });
 
   it('ignores an address or cookie text it cannot take', () => {

@@ -24,8 +24,11 @@ export type Transport = (req: WireRequest, signal: AbortSignal) => Promise<WireR
 /** The device's cookie jar; synchronous, as pages expect of it. */
 export class DeviceCookies {
   private jar = new CookieJar();
+  /** Until a cookie is offered, lookups answer at once: the jar's first one compiles its address patterns. */
+  private offered = false;
 
   set(url: string, cookie: string): void {
+    this.offered = true;
     try {
       this.jar.setCookieSync(String(cookie), String(url), { ignoreError: true });
     } catch {
@@ -34,6 +37,7 @@ export class DeviceCookies {
   }
 
   header(url: string): string {
+    if (!this.offered) return '';
     try {
       return this.jar.getCookieStringSync(String(url));
     } catch {
@@ -43,6 +47,7 @@ export class DeviceCookies {
 
   clear(): void {
     this.jar.removeAllCookiesSync();
+    this.offered = false;
   }
 }
 
