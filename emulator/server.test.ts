@@ -102,14 +102,18 @@ describe('native http proxy', () => {
 });
 
 describe('native upload', () => {
-  it('passes a large body on whole, with its length, and answers the target reply', async () => {
-    const body = new Uint8Array(6 * 1024 * 1024).map((_, i) => i & 255);
-    const meta = { url: `${targetUrl}/count`, headers: { 'content-type': 'application/octet-stream' }, timeoutMs: 10000 };
-    const res = await fetch(`${server.url}/__native/upload`, {
+  /** What the page's uploader sends: the body as it is, the request's meta in one header. */
+  const upload = (meta: object, body: Uint8Array) =>
+    fetch(`${server.url}/__native/upload`, {
       method: 'POST',
       headers: { 'content-type': 'application/octet-stream', 'x-native-request': encodeURIComponent(JSON.stringify(meta)) },
       body,
     });
+
+  it('passes a large body on whole, with its length, and answers the target reply', async () => {
+    const body = new Uint8Array(6 * 1024 * 1024).map((_, i) => i & 255);
+    const meta = { url: `${targetUrl}/count`, headers: { 'content-type': 'application/octet-stream' }, timeoutMs: 10000 };
+    const res = await upload(meta, body);
     const reply = (await res.json()) as { status: number; body: string };
     expect(reply.status).toBe(200);
     expect(JSON.parse(reply.body)).toEqual({ received: body.length, length: String(body.length) });
@@ -120,11 +124,7 @@ describe('native upload', () => {
     const body = new Uint8Array(3 * 1024 * 1024 + 12345).map((_, i) => (i * 7 + (i >> 20)) & 255);
     const type = 'multipart/form-data; boundary=----VelmoraUpload0123';
     const meta = { url: `${targetUrl}/digest`, headers: { 'Content-Type': type }, timeoutMs: 10000 };
-    const res = await fetch(`${server.url}/__native/upload`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/octet-stream', 'x-native-request': encodeURIComponent(JSON.stringify(meta)) },
-      body,
-    });
+    const res = await upload(meta, body);
     const reply = (await res.json()) as { status: number; body: string };
     expect(reply.status).toBe(200);
     expect(JSON.parse(reply.body)).toEqual({ sha256: createHash('sha256').update(body).digest('hex'), type });
@@ -132,11 +132,7 @@ describe('native upload', () => {
 
   it('answers status 0 when the target refuses the connection', async () => {
     const meta = { url: `http://127.0.0.1:${await freePort()}/x`, headers: {}, timeoutMs: 5000 };
-    const res = await fetch(`${server.url}/__native/upload`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/octet-stream', 'x-native-request': encodeURIComponent(JSON.stringify(meta)) },
-      body: new Uint8Array(2 * 1024 * 1024),
-    });
+    const res = await upload(meta, new Uint8Array(2 * 1024 * 1024));
     expect(await res.json()).toEqual({ status: 0, error: 'no connection' });
   });
 });
