@@ -103,7 +103,7 @@ describe('native http proxy', () => {
 
 describe('native upload', () => {
   /** What the page's uploader sends: the body as it is, the request's meta in one header. */
-  const upload = (meta: object, body: Uint8Array) =>
+  const upload = (meta: object, body: Uint8Array<ArrayBuffer>) =>
     fetch(`${server.url}/__native/upload`, {
       method: 'POST',
       headers: { 'content-type': 'application/octet-stream', 'x-native-request': encodeURIComponent(JSON.stringify(meta)) },
