@@ -220,7 +220,7 @@ export class EmulatorHost implements RuntimeHostGlobal {
     };
   }
 
-  /** Ready comes after the page's DOMContentLoaded plus the set delay, never inside attach. */
+  /** Ready comes after the page's DOMContentLoaded plus the set delay, in a timer: never inside attach. */
   private scheduleReady(ctx: PageContext, page: Window): void {
     const due = () => {
       setTimeout(() => {
@@ -236,8 +236,10 @@ export class EmulatorHost implements RuntimeHostGlobal {
     } catch {
       doc = null;
     }
+    // Past loading, the page's own timer is the only hop: a second one would wait behind the
+    // frames the window's opening draws.
     if (doc && doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', due, { once: true });
-    else setTimeout(due, 0);
+    else due();
   }
 
   private makeReady(ctx: PageContext): void {
