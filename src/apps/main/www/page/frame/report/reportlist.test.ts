@@ -21,11 +21,11 @@ beforeEach(() => {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-const listCall = () => rt.requests.filter((r) => r.url.endsWith('wap/event/eventListNew')).at(-1)!;
 const ids = ['e1', 'e2', 'e3'];
 const PAGE = { msgType: 'true', eventIdList: ids, eventTitleList: ids, eventTimeList: ids, eventStatusList: ids, eventAssignIdList: ids, assignUserIdList: ids };
 
 const listCalls = () => rt.requests.filter((r) => r.url.endsWith('wap/event/eventListNew'));
+const listCall = () => listCalls().at(-1)!;
 
 function mountList() {
   const page = createReportList();
