@@ -3,7 +3,7 @@
  * count, the thumbnail address, and the filter bar's records.
  */
 import { reactive } from 'vue';
-import { createLatest } from '../../../framework/latest';
+import { createLatest } from '../../../../common/latest';
 import type { Result, ResultPage } from '../../../framework/http/result';
 import type { Case, CaseCategory } from '../../api/types';
 

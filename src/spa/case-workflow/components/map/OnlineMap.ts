@@ -3,7 +3,7 @@
  * draws in BD-09: points go there through the API's conversion service and come back locally.
  */
 import { settings } from '../../settings';
-import { createLatest } from '../../../framework/latest';
+import { createLatest } from '../../../../common/latest';
 import { batches, bd09towgs84, converterPoint, type LngLat, type PointInput } from './coords';
 import { requireGlobal, type ApiHandler, type ApiMap, type ApiMarker, type ApiPoint, type MapApi, type Place, type StyleEntry } from './api';
 import { OnlineComponentController } from './components';

@@ -8,7 +8,7 @@ import { useRoute } from 'vue-router';
 import { queryCaseInfo } from '../../api/cg/query';
 import { findImgs, getLogByCaseCode } from '../../api/cg/log';
 import { getArrayRes, getObjectRes } from '../../../framework/http/result';
-import { createLatest } from '../../../framework/latest';
+import { createLatest } from '../../../../common/latest';
 import type { CaseDetailData } from '../../components/detail/detailing';
 
 export type { CaseDetailData };

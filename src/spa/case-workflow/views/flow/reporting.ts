@@ -1,7 +1,7 @@
 /** What the two report views share: the case source, read at every showing, newest answer only. */
 import { onActivated, onMounted, shallowRef } from 'vue';
 import { readSource, scriptEngineGetSource } from '../../api/cg/scriptEngine';
-import { createLatest } from '../../../framework/latest';
+import { createLatest } from '../../../../common/latest';
 import type { CaseSource } from '../../api/types';
 
 export function useCaseSource(userNo: () => string) {

@@ -1,6 +1,7 @@
 /**
- * The one stale-reply guard of the single-page apps: each request takes a ticket, and only the
- * holder of the newest ticket may apply its answer.
+ * The one stale-reply guard of the shell and the single-page apps: each request takes a ticket,
+ * and only the holder of the newest ticket may apply its answer. No imports, so every bundle can
+ * carry it.
  */
 export interface Latest {
   /** A new ticket; every older one stops being current. */
