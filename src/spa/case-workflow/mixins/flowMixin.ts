@@ -69,6 +69,13 @@ export interface Flow {
   /** False when the stored case or operation is not this view's; submits are refused then. */
   ready: Ref<boolean>;
   submitting: Ref<boolean>;
+  /**
+   * Wraps the view's submit: one step at a time, and after a step has succeeded none at all
+   * until the view has gone (a second tap during the replace would act on the next screen).
+   */
+  step<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => Promise<void>;
+  /** Marks the step done: the view is leaving, and takes no further submit until it has gone. */
+  leaving(): void;
   /** `api` takes the body the view's `getParams` builds (the user fields laid under it). */
   submitForm<P>(api: (p: P) => Promise<Result<unknown>>, options?: { useGetParams?: boolean }): Promise<boolean>;
   routerReplace(name: string, eventDetail: CaseLike | null): RouteLocationRaw;
@@ -88,6 +95,9 @@ export function useFlow(hooks: FlowHooks = {}): Flow {
   const flowUserParams = computed(() => (store.getters.flowUserParams as FlowUserParams | null) ?? null);
   const ready = ref(false);
   const submitting = ref(false);
+  // a step succeeded and the view is on its way out; cleared when it has gone
+  let done = false;
+  let stepping = false;
   let box: IdiomBox | null = null;
   let isMounted = false;
 
@@ -130,11 +140,27 @@ export function useFlow(hooks: FlowHooks = {}): Flow {
   });
   onDeactivated(() => {
     isMounted = false;
+    done = false;
     hooks.resetData?.();
   });
 
+  const leaving = () => {
+    done = true;
+  };
+  function step<A extends unknown[]>(fn: (...args: A) => unknown) {
+    return async (...args: A): Promise<void> => {
+      if (stepping || done || submitting.value) return;
+      stepping = true;
+      try {
+        await fn(...args);
+      } finally {
+        stepping = false;
+      }
+    };
+  }
+
   async function submitForm<P>(api: (p: P) => Promise<Result<unknown>>, options: { useGetParams?: boolean } = {}): Promise<boolean> {
-    if (submitting.value) return false;
+    if (submitting.value || done) return false;
     if (!ready.value) {
       toast({ message: STALE_MESSAGE, duration: 2000 });
       return false;
@@ -145,9 +171,11 @@ export function useFlow(hooks: FlowHooks = {}): Flow {
       const params = buildSubmitParams(getSubmitUserParam(), hooks.getParams?.() ?? {}, !!options.useGetParams);
       const reply = await api(params as P);
       if (reply && reply.code === 0) {
+        leaving();
         idoiomSubmit();
         toast({ message: reply.msg ?? '', duration: 500 });
-        await router.replace(routerReplace(replaceName.value, eventDetail.value));
+        // the view stays when the replace did not happen: it may take a step again
+        if (await router.replace(routerReplace(replaceName.value, eventDetail.value))) done = false;
         return true;
       }
       toast({ message: reply?.msg || FAILED_MESSAGE, duration: 1000 });
@@ -172,6 +200,8 @@ export function useFlow(hooks: FlowHooks = {}): Flow {
     flowUserParams,
     ready,
     submitting,
+    step,
+    leaving,
     submitForm,
     routerReplace,
     getSubmitUserParam,

@@ -23,17 +23,3 @@ export async function collectFiles(queue: FileQueue | null | undefined, family: 
   }
   return files;
 }
-
-/** A submit that runs once at a time: a second tap while the first is on its way does nothing. */
-export function guarded(fn: () => Promise<unknown>): () => Promise<void> {
-  let running = false;
-  return async () => {
-    if (running) return;
-    running = true;
-    try {
-      await fn();
-    } finally {
-      running = false;
-    }
-  };
-}
