@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { defineComponent, h, KeepAlive, nextTick } from 'vue';
+import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue';
 import { mount, flushPromises } from '@vue/test-utils';
 import { createRouter, createMemoryHistory, RouterView } from 'vue-router';
 import { createStore } from 'vuex';
@@ -18,7 +18,7 @@ function memory(): TextStore {
   return { getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, v), removeItem: (k) => void m.delete(k) };
 }
 
-async function setup(hooks: FlowHooks = {}, op: object | null = { operationCode: 'flow25', operationName: '处置反馈', component: 'DisposalOperation' }) {
+async function setup(hooks: FlowHooks = {}, op: object | null = { operationCode: 'flow25', operationName: '处置反馈', component: 'DisposalOperation' }, fading = ref(false)) {
   const store = createStore({ modules: storeModules(createStorage(memory)) });
   await store.dispatch('setUserDetail', {
     token: 't',
@@ -45,7 +45,11 @@ async function setup(hooks: FlowHooks = {}, op: object | null = { operationCode:
     ],
   });
   await router.push('/disposalOperation');
-  const Root = defineComponent({ setup: () => () => h(RouterView, null, { default: ({ Component }: { Component: unknown }) => h(KeepAlive, null, [Component ? h(Component as never) : null]) }) });
+  // while `fading` is set the view stays shown whatever the route, as during the layout's fade
+  const Root = defineComponent({
+    setup: () => () =>
+      h(RouterView, null, { default: ({ Component }: { Component: unknown }) => h(KeepAlive, null, [fading.value ? h(View) : Component ? h(Component as never) : null]) }),
+  });
   mount(Root, { global: { plugins: [router, store] } });
   await flushPromises();
   return { flow, router, initData };
@@ -60,6 +64,27 @@ describe('submit pattern', () => {
     const user = { userId: 'u7', taskKey: 'usertask7', caseCode: 'old' };
     expect(buildSubmitParams(user, { caseCode: 'C1', taskKey: 'mine' }, false)).toEqual({ userId: 'u7', taskKey: 'mine', caseCode: 'C1' });
     expect(buildSubmitParams(user, { caseCode: 'C1' }, true)).toEqual({ caseCode: 'C1' });
+  });
+
+  it('holds the step after a success until the view has gone, and takes steps again on its next visit', async () => {
+    const fading = ref(true);
+    const { flow, router } = await setup({ getParams: () => ({ notes: 'ok' }) }, undefined, fading);
+    const api = vi.fn(async () => ({ code: 0, msg: '提交成功', data: null }));
+    const tapped = vi.fn(() => flow.submitForm(api));
+    const submit = flow.step(tapped);
+    const first = submit();
+    await submit();
+    await first;
+    // the replace has resolved, the view is still shown: a tap now does nothing
+    expect(router.currentRoute.value.name).toBe('CaseTaskList');
+    await submit();
+    expect([tapped.mock.calls.length, api.mock.calls.length]).toEqual([1, 1]);
+    fading.value = false;
+    await flushPromises();
+    await router.push('/disposalOperation');
+    await flushPromises();
+    await submit();
+    expect(api).toHaveBeenCalledTimes(2);
   });
 
   it('sends one submit for a double tap and hands the case code on in the history state', async () => {

@@ -31,6 +31,20 @@ describe('standard picker', () => {
     expect(w.emitted('change')).toEqual([[{ acceptStandard: '立案b1', closeStandard: '结案b1' }]]);
   });
 
+  it('a standard cleared under the same sub type (a recognised class applied again) chooses its first again, a reset does not', async () => {
+    pending.length = 0;
+    const w = mount(CaseStandPicker, { props: { code: 'b2', subTypeCode: '020505' }, global: { plugins: [store()] } });
+    pending[0].resolve([stand('b1'), stand('b2')]);
+    await flushPromises();
+    await w.setProps({ code: '' });
+    expect(w.emitted('model-change')).toEqual([['b1']]);
+    await w.setProps({ code: 'b1' });
+    await w.setProps({ code: '', subTypeCode: '' });
+    await flushPromises();
+    expect(w.emitted('model-change')).toHaveLength(1);
+    expect(pending).toHaveLength(1);
+  });
+
   it('a case with its own standard keeps it', async () => {
     pending.length = 0;
     const w = mount(CaseStandPicker, { props: { code: 'b2', subTypeCode: '020505' }, global: { plugins: [store()] } });
