@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { createHostChannel, HostChannelError } from './host-channel';
+import { createHostChannel, HostChannelError, replyText } from './host-channel';
 import { HOST_CHANNEL_GLOBAL, HOST_CHANNEL_READY_EVENT, type HostChannelObject } from './host-names';
 
 type Replies = Record<string, string>;
@@ -28,33 +28,50 @@ afterEach(() => {
 const outcome = (p: Promise<unknown>) =>
   p.then(
     (v) => ({ ok: v }),
-    (e: unknown) => ({ fail: e instanceof HostChannelError ? e.reason : String(e) }),
+    (e: unknown) => ({ fail: e instanceof HostChannelError ? e.reason : e }),
   );
 
 describe('host channel replies', () => {
   it.each([
-    ['getSkinType', '', { fail: 'empty' }],
-    ['getSkinType', '0', { ok: '0' }],
-    ['getSkinType', '2', { ok: '2' }],
-    ['recognizeSpeech', '12', { ok: '12' }],
-    ['recognizeSpeech', 'false', { ok: 'false' }],
-    ['recognizeSpeech', '{"a":1}', { ok: '{"a":1}' }],
-    ['recognizeSpeech', '前方道路有积水', { ok: '前方道路有积水' }],
-    ['recognizeSpeech', '   ', { fail: 'empty' }],
-  ])('%s answering %j gives %j', async (name, text, expected) => {
-    install(fakeHost({ [name]: text }));
-    const ch = createHostChannel();
-    const p = name === 'getSkinType' ? ch.getSkinType() : ch.recognizeSpeech();
-    expect(await outcome(p)).toEqual(expected);
+    ['', { fail: null }],
+    ['0', { fail: null }],
+    ['false', { fail: null }],
+    ['null', { fail: null }],
+    ['""', { fail: null }],
+    ['2', { ok: 2 }],
+    ['true', { ok: true }],
+    ['{"a":1}', { ok: { a: 1 } }],
+    ['[1]', { ok: [1] }],
+    ['"路面"', { ok: '路面' }],
+    ['前方道路有积水', { ok: '前方道路有积水' }],
+    ['   ', { ok: '   ' }],
+  ])('a reply %j gives %j, for every handler alike', async (text, expected) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const name of ['getSkinType', 'recognizeSpeech', 'wxShare']) {
+      install(fakeHost({ [name]: text }));
+      const ch = createHostChannel();
+      const p = name === 'getSkinType' ? ch.getSkinType() : name === 'recognizeSpeech' ? ch.recognizeSpeech() : ch.vchatShare({});
+      expect(await outcome(p)).toEqual(expected);
+    }
+  });
+
+  it.each([
+    [2, '2'],
+    ['2', '2'],
+    [true, 'true'],
+    [{ a: 1 }, '{"a":1}'],
+    [null, ''],
+  ])('the text form of %j is %j', (v, text) => {
+    expect(replyText(v)).toBe(text);
   });
 
   it.each([
     ['{"accessToken":"t-1","userName":"王","userNo":"u7","deptId":6,"deptName":"城管"}', { ok: { accessToken: 't-1', userName: '王', userNo: 'u7', deptId: 6, deptName: '城管' } }],
-    ['', { fail: 'empty' }],
-    ['0', { fail: 'empty' }],
-    ['null', { fail: 'empty' }],
+    ['', { fail: null }],
+    ['0', { fail: null }],
+    ['null', { fail: null }],
     ['1', { fail: 'invalid' }],
-    ['a sentence', { fail: 'empty' }],
+    ['a sentence', { fail: 'invalid' }],
     ['{"userName":"王","userNo":"u7"}', { fail: 'invalid' }],
     ['{"accessToken":"t-1","userNo":""}', { fail: 'invalid' }],
   ])('getUserInfo answering %j gives %j', async (text, expected) => {
@@ -78,7 +95,7 @@ describe('host channel connection', () => {
   it('connects at once when the host object is already there', async () => {
     const host = fakeHost({ getSkinType: '2' });
     install(host);
-    expect(await createHostChannel().getSkinType()).toBe('2');
+    expect(await createHostChannel().getSkinType()).toBe(2);
     expect(host.init).toHaveBeenCalledTimes(1);
   });
 
@@ -91,7 +108,7 @@ describe('host channel connection', () => {
     expect(host.calls).toEqual([]);
     install(host);
     document.dispatchEvent(new Event(HOST_CHANNEL_READY_EVENT));
-    expect(await Promise.all([a, b])).toEqual(['2', '你好']);
+    expect(await Promise.all([a, b])).toEqual([2, '你好']);
     expect(host.init).toHaveBeenCalledTimes(1);
     await ch.getSkinType();
     expect(host.init).toHaveBeenCalledTimes(1);
@@ -101,7 +118,7 @@ describe('host channel connection', () => {
     const ch = createHostChannel();
     const p = outcome(ch.getSkinType());
     document.dispatchEvent(new Event(HOST_CHANNEL_READY_EVENT));
-    expect(await p).toEqual({ fail: 'no-host' });
+    expect(await p).toEqual({ fail: null });
   });
 
   it('gives up after its time limit when no host ever comes, and ignores a late reply', async () => {
@@ -119,6 +136,6 @@ describe('host channel connection', () => {
         reply('');
       },
     });
-    expect(await createHostChannel().getSkinType()).toBe('2');
+    expect(await createHostChannel().getSkinType()).toBe(2);
   });
 });

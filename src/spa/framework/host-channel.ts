@@ -1,11 +1,13 @@
 /**
  * App side of the host channel: waits for the host object, initialises it once and offers one
- * promise per handler. User and position replies are JSON and are checked; the other handlers
- * answer plain text, kept as it came (dictation "12" stays "12", "0" stays "0").
+ * promise per handler. Every reply that parses as JSON is answered parsed ("2" is the number 2),
+ * other text as it came; a falsy value ("", "0", "false", "null") and a missing host reject with
+ * null. User and position replies are checked; callers that compare a reply use `replyText`.
  */
 import { HOST_CHANNEL_GLOBAL, HOST_CHANNEL_READY_EVENT, type HostChannelObject } from './host-names';
 
-export type HostChannelFailure = 'no-host' | 'empty' | 'invalid' | 'timeout';
+/** Our own refusals beside the bridge's null: a record that fails its check, a time limit. */
+export type HostChannelFailure = 'invalid' | 'timeout';
 
 export class HostChannelError extends Error {
   constructor(
@@ -36,17 +38,29 @@ export interface HostChannelSetup {
   readyEvent?: string;
 }
 
-type ReplyKind = 'json' | 'text';
+/** One reply as the host gives it: parsed when it is JSON, else the text; undefined means "reject". */
+export function readReply(text: unknown, handler = ''): unknown {
+  let v: unknown = text;
+  if (typeof text === 'string') {
+    try {
+      v = JSON.parse(text);
+    } catch {
+      // the reply itself may be personal; its handler name is enough
+      console.log(`host ${handler}: reply is not JSON, taken as text`);
+    }
+  }
+  return v ? v : undefined;
+}
 
-/** Reads one reply text as its handler's kind says; undefined means "reject". */
-export function readReply(text: unknown, kind: ReplyKind): unknown {
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
-  if (kind === 'text') return text;
+/** The text form of a parsed reply, for callers that compare or insert it ("2" and 2 alike). */
+export function replyText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (v === null || v === undefined) return '';
   try {
-    const v: unknown = JSON.parse(text);
-    return v === null || v === false || v === 0 || v === '' ? undefined : v;
+    return JSON.stringify(v);
   } catch {
-    return undefined;
+    return '';
   }
 }
 
@@ -81,12 +95,14 @@ export function checkLocation(v: unknown): [number, number] | null {
 }
 
 export interface HostChannel {
-  callHandler(name: string, options?: object, opts?: CallOptions & { reply?: ReplyKind }): Promise<unknown>;
+  callHandler(name: string, options?: object, opts?: CallOptions): Promise<unknown>;
   getUserInfo(opts?: CallOptions): Promise<HostUserInfo>;
   getCurrentLocation(opts?: CallOptions): Promise<[number, number]>;
   logout(opts?: CallOptions): Promise<unknown>;
-  recognizeSpeech(opts?: CallOptions): Promise<string>;
-  getSkinType(opts?: CallOptions): Promise<string>;
+  /** The recognised text, parsed when it is JSON (see `replyText`). */
+  recognizeSpeech(opts?: CallOptions): Promise<unknown>;
+  /** "2" arrives as the number 2. */
+  getSkinType(opts?: CallOptions): Promise<unknown>;
   exit(opts?: CallOptions): Promise<unknown>;
   vchatShare(options: object, opts?: CallOptions): Promise<unknown>;
 }
@@ -127,7 +143,7 @@ export function createHostChannel(setup: HostChannelSetup = {}): HostChannel {
     return connection;
   };
 
-  const call = (name: string, options: object, kind: ReplyKind, opts: CallOptions = {}): Promise<unknown> =>
+  const call = (name: string, options: object, opts: CallOptions = {}): Promise<unknown> =>
     new Promise<unknown>((resolve, reject) => {
       let done = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -143,36 +159,36 @@ export function createHostChannel(setup: HostChannelSetup = {}): HostChannel {
       }
       connect().then((host) => {
         if (done) return;
-        if (!host) return finish(false, new HostChannelError(name, 'no-host'));
+        if (!host) return finish(false, null);
         try {
           host.callHandler(name, options, (text: string) => {
-            const v = readReply(text, kind);
-            if (v === undefined) finish(false, new HostChannelError(name, 'empty'));
+            const v = readReply(text, name);
+            if (v === undefined) finish(false, null);
             else finish(true, v);
           });
         } catch (e) {
           console.error(`host ${name} failed`, e);
-          finish(false, new HostChannelError(name, 'no-host'));
+          finish(false, null);
         }
       });
     });
 
   return {
-    callHandler: (name, options = {}, opts = {}) => call(name, options, opts.reply ?? 'text', opts),
+    callHandler: (name, options = {}, opts = {}) => call(name, options, opts),
     async getUserInfo(opts) {
-      const user = checkUserInfo(await call('getUserInfo', {}, 'json', opts));
+      const user = checkUserInfo(await call('getUserInfo', {}, opts));
       if (!user) throw new HostChannelError('getUserInfo', 'invalid');
       return user;
     },
     async getCurrentLocation(opts) {
-      const pos = checkLocation(await call('getLocation', {}, 'json', opts));
+      const pos = checkLocation(await call('getLocation', {}, opts));
       if (!pos) throw new HostChannelError('getLocation', 'invalid');
       return pos;
     },
-    logout: (opts) => call('logout', {}, 'text', opts),
-    recognizeSpeech: (opts) => call('recognizeSpeech', {}, 'text', opts) as Promise<string>,
-    getSkinType: (opts) => call('getSkinType', {}, 'text', opts) as Promise<string>,
-    exit: (opts) => call('exit', {}, 'text', opts),
-    vchatShare: (options, opts) => call('wxShare', options, 'text', opts),
+    logout: (opts) => call('logout', {}, opts),
+    recognizeSpeech: (opts) => call('recognizeSpeech', {}, opts),
+    getSkinType: (opts) => call('getSkinType', {}, opts),
+    exit: (opts) => call('exit', {}, opts),
+    vchatShare: (options, opts) => call('wxShare', options, opts),
   };
 }

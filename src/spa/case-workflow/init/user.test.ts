@@ -9,7 +9,8 @@ function channel(user: () => Promise<HostUserInfo>, pos: () => Promise<[number, 
   return { getUserInfo: vi.fn(user), getCurrentLocation: vi.fn(pos) };
 }
 const limits = { userInfoTimeoutMs: 50, locationTimeoutMs: 50 };
-const fail = (reason: 'timeout' | 'empty') => () => Promise.reject(new HostChannelError('x', reason));
+// the bridge rejects an empty reply with null, our time limit with an error
+const fail = (reason: 'timeout' | 'empty') => () => Promise.reject(reason === 'empty' ? null : new HostChannelError('x', reason));
 
 describe('start-up user', () => {
   it('outside production takes the test user and never asks the host', async () => {

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHttpClient, getArrayRes, getObjectRes, type HttpClientOptions } from './client';
+import { readResult } from './result';
 
 interface Echo {
   url: string;
@@ -32,6 +33,14 @@ function route(req: IncomingMessage, res: ServerResponse, body: string) {
       return send(res, 200, JSON.stringify(JSON.stringify({ code: 0, msg: 'ok', data: [1] })));
     case '/refreshed':
       return send(res, 200, JSON.stringify({ code: 0, msg: '', data: { id: 1 } }), 'application/json', { accesstoken: 'fresh' });
+    case '/refreshed-list':
+      return send(res, 200, JSON.stringify({ code: 0, msg: '', data: [1] }), 'application/json', { accesstoken: 'fresh' });
+    case '/refreshed-text':
+      return send(res, 200, JSON.stringify({ code: 0, msg: '', data: 'path/a.png' }), 'application/json', { accesstoken: 'fresh' });
+    case '/refreshed-none':
+      return send(res, 200, JSON.stringify({ code: 0, msg: '', data: null }), 'application/json', { accesstoken: 'fresh' });
+    case '/html':
+      return send(res, 200, '<html>oops</html>', 'text/html');
     case '/slow':
       setTimeout(() => send(res, 200, JSON.stringify({ code: 0, msg: 'late', data: null })), 300);
       return;
@@ -170,10 +179,14 @@ describe('replies', () => {
 
   it.each([
     { url: '/text', data: 'plain words' },
+    { url: '/html', data: '<html>oops</html>' },
     { url: '/json-null', data: null },
-  ])('hands back the response record for $url', async ({ url, data }) => {
+  ])('fails a JSON call whose body $url is not JSON, and hands a raw call the response record', async ({ url, data }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { request } = makeClient();
-    const reply = await request<{ status: number; data: unknown; headers: Record<string, string> }>({ url });
+    await expect(request({ url })).rejects.toMatchObject({ code: 'ERR_NOT_JSON', response: { status: 200, data } });
+    expect(String(log.mock.calls[0][0])).toMatch(/^err /);
+    const reply = await request<{ status: number; data: unknown; headers: Record<string, string> }>({ url, responseType: 'text' });
     expect(reply.status).toBe(200);
     expect(reply.data).toBe(data);
     expect(typeof reply.headers['content-type']).toBe('string');
@@ -185,9 +198,19 @@ describe('replies', () => {
     await expect(request({ url: '/wrapped' })).resolves.toEqual({ code: 0, msg: 'ok', data: [1] });
   });
 
-  it('keeps a refreshed token out of the payload', async () => {
+  it.each([
+    { url: '/refreshed', data: { id: 1 }, token: 'fresh' },
+    { url: '/refreshed-list', data: [1], token: 'fresh' },
+    { url: '/refreshed-text', data: 'path/a.png', token: undefined },
+    { url: '/refreshed-none', data: null, token: undefined },
+    { url: '/echo', data: expect.anything(), token: undefined },
+  ])('a refreshed token header on $url reaches data.accesstoken, but no copy of the payload', async ({ url, data, token }) => {
     const { request } = makeClient('t');
-    await expect(request({ url: '/refreshed' })).resolves.toEqual({ code: 0, msg: '', data: { id: 1 } });
+    const reply = await request<{ data: unknown }>({ url });
+    expect(reply.data).toEqual(data);
+    expect((reply.data as { accesstoken?: string } | null)?.accesstoken).toBe(token);
+    expect(JSON.stringify(reply)).not.toContain('fresh');
+    expect(JSON.stringify({ ...(reply.data as object) })).not.toContain('fresh');
   });
 
   it('logs a failure without the token', async () => {
@@ -252,5 +275,18 @@ describe('payload helpers', () => {
     await expect(getArrayRes(failing, undefined)).resolves.toEqual([]);
     await expect(getObjectRes(null, undefined)).resolves.toBeNull();
     await expect(getArrayRes(undefined, undefined)).resolves.toEqual([]);
+  });
+
+  it.each([
+    { name: 'data', reply: async () => ({ code: 0, msg: '', data: [1] }), read: { ok: true, data: [1] } },
+    { name: 'no data', reply: async () => ({ code: 0, msg: '', data: null }), read: { ok: true, data: null } },
+    { name: 'data 0', reply: async () => ({ code: 0, msg: '', data: 0 }), read: { ok: true, data: 0 } },
+    { name: 'a refusal', reply: async () => ({ code: 500, msg: '失败', data: [1] }), read: { ok: false } },
+    { name: 'code -1', reply: async () => ({ code: -1, msg: '', data: null }), read: { ok: false } },
+    { name: 'no envelope', reply: async () => ({ status: 200, data: '<html>' }) as never, read: { ok: false } },
+    { name: 'a failure', reply: failing, read: { ok: false } },
+  ])('readResult tells $name apart', async ({ reply, read }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(readResult(reply as () => Promise<{ code: number; msg: string; data: unknown }>, undefined)).resolves.toEqual(read);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The single-page apps' HTTP client: one axios instance per app, token header,
- * JSON bodies, reply envelope and the invalid-token rule. The apps' differences
- * come in as options.
+ * JSON bodies, reply envelope and the invalid-token rule. A reply that is not
+ * JSON fails the call unless the call asked for a raw body. The apps'
+ * differences come in as options.
  */
 import axios, {
   AxiosHeaders,
@@ -45,12 +46,24 @@ export interface CallDescription {
   responseType?: AxiosRequestConfig['responseType'];
 }
 
-/** What a call resolves with when its body is neither a JSON object nor a list. */
+/** What a call that asks for a raw body (a responseType other than json) resolves with. */
 export interface ResponseRecord<T = unknown> {
   status: number;
   statusText: string;
   headers: Record<string, string>;
   data: T;
+}
+
+/**
+ * A 2xx reply whose body is not a JSON object or list, on a call that expects JSON: a proxy's
+ * error page or a truncated body is a failure, never data.
+ */
+export class NotJsonReplyError extends Error {
+  readonly code = 'ERR_NOT_JSON';
+  constructor(readonly response: ResponseRecord) {
+    super(`reply ${response.status} is not JSON`);
+    this.name = 'NotJsonReplyError';
+  }
 }
 
 export interface HttpClient {
@@ -128,6 +141,23 @@ function parseBody(raw: unknown): unknown {
     }
   }
   return value;
+}
+
+/** Only a call that asks for a raw body gets one; every other call expects JSON. */
+function wantsRaw(responseType: AxiosRequestConfig['responseType']): boolean {
+  return responseType !== undefined && responseType !== 'json';
+}
+
+/**
+ * A refreshed token from the response header, readable as `data.accesstoken`; not enumerable,
+ * so copies of the payload (stored cases, form models, logs) never carry it.
+ */
+function attachToken(body: object, headers: AxiosResponse['headers']): void {
+  const raw: unknown = headers instanceof AxiosHeaders ? headers.get(TOKEN_HEADER) : (headers as Record<string, unknown>)?.[TOKEN_HEADER];
+  if (typeof raw !== 'string' || raw === '') return;
+  const data = (body as { data?: unknown }).data;
+  if (data === null || typeof data !== 'object' || !Object.isExtensible(data)) return;
+  Object.defineProperty(data, TOKEN_HEADER, { value: raw, enumerable: false, configurable: true, writable: true });
 }
 
 function errorText(err: unknown): string {
@@ -209,7 +239,10 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
     (response) => {
       const body: unknown = response.data;
       if (isObjectOrList(body)) {
-        if (!Array.isArray(body) && (body as { code?: unknown }).code === -1) invalidToken();
+        if (!Array.isArray(body)) {
+          attachToken(body, response.headers);
+          if ((body as { code?: unknown }).code === -1) invalidToken();
+        }
         return body as never;
       }
       const record: ResponseRecord = {
@@ -218,7 +251,10 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
         headers: flatHeaders(response.headers),
         data: body,
       };
-      return record as never;
+      if (wantsRaw(response.config.responseType)) return record as never;
+      const err = new NotJsonReplyError(record);
+      console.log('err ' + err.message);
+      return Promise.reject(err);
     },
     (err: unknown) => {
       // message only: headers and bodies may hold the token or personal data

@@ -58,3 +58,22 @@ export async function getArrayRes<P, T>(
     return [];
   }
 }
+
+/** One read that tells a failure from an answer without data, for screens that must say so. */
+export type Read<T> = { ok: true; data: T | null } | { ok: false };
+
+/**
+ * The reply's `data` (null when empty), or `ok: false` when the call failed, its body was not a
+ * reply, or the service refused it (any code but 0). Never rejects; a failure is logged once.
+ */
+export async function readResult<P, T>(api: ApiFunction<P, T>, params: P): Promise<Read<T>> {
+  try {
+    const reply = await api(params);
+    if (!reply || typeof reply !== 'object' || typeof reply.code !== 'number' || reply.code !== 0) return { ok: false };
+    const data = reply.data as T | null | undefined;
+    return { ok: true, data: data === undefined || data === null || (data as unknown) === '' ? null : data };
+  } catch (err) {
+    console.log(`${api.name} : ${errorText(err)}`);
+    return { ok: false };
+  }
+}

@@ -25,7 +25,11 @@ describe('speech button', () => {
     void w.vm.record();
     host.answers[2]('');
     await flushPromises();
-    expect(w.emitted('get-sound')).toEqual([['路面破损', 'notes']]);
-    expect(host.calls).toHaveLength(3);
+    // a dictated number arrives parsed and goes in as its text
+    void w.vm.record();
+    host.answers[3](12);
+    await flushPromises();
+    expect(w.emitted('get-sound')).toEqual([['路面破损', 'notes'], ['12', 'notes']]);
+    expect(host.calls).toHaveLength(4);
   });
 });
