@@ -5,7 +5,8 @@
  * One request at a time per list. A newer first page makes every older reply stale (generation
  * token), so a late page never lands in a newer list. The page counter moves only when a page
  * arrives. A failed page ends in an error that only `retry` (the user's tap) sends again: a failed
- * list never pulls by itself.
+ * list never pulls by itself. A failed first page empties the list, so the error line is what
+ * the user sees and old rows never pass for the answer to a new query.
  */
 import { sendDataSettled } from './request';
 import type { FormData, ReplyEnvelope, RequestOptions } from './types';
@@ -41,8 +42,8 @@ export interface PagerOptions<Q, R, S extends PageState<R> = PageState<R>> {
   /** The state to update; pass a reactive object to have a view follow it. */
   state?: S;
   sameQuery?: (a: Q, b: Q) => boolean;
-  /** A failed first page empties the list even when its rows belong to the same query. */
-  emptyOnFailedFirst?: boolean;
+  /** A failed first page of the query shown keeps its rows (a list whose failure changes nothing). */
+  keepOnFailedFirst?: boolean;
 }
 
 const sameJson = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
@@ -52,7 +53,7 @@ export class Pager<Q, R, S extends PageState<R> = PageState<R>> {
   private readonly sendPage: PageSender<Q, R>;
   private readonly pageSize: number;
   private readonly sameQuery: (a: Q, b: Q) => boolean;
-  private readonly emptyOnFailedFirst: boolean;
+  private readonly keepOnFailedFirst: boolean;
   private generation = 0;
   /** The query that the shown rows belong to; null before the first page. */
   private shown: Q | null = null;
@@ -64,7 +65,7 @@ export class Pager<Q, R, S extends PageState<R> = PageState<R>> {
     this.pageSize = options.pageSize;
     this.state = options.state ?? (initialPageState<R>() as S);
     this.sameQuery = options.sameQuery ?? sameJson;
-    this.emptyOnFailedFirst = options.emptyOnFailedFirst ?? false;
+    this.keepOnFailedFirst = options.keepOnFailedFirst ?? false;
   }
 
   /** The query that the rows shown belong to; null before the first page came back. */
@@ -100,8 +101,8 @@ export class Pager<Q, R, S extends PageState<R> = PageState<R>> {
         s.finished = result.last ?? result.rows.length < this.pageSize;
         return;
       }
-      // Rows of another query would pass for this one's: they go; the same query's may stay.
-      if (this.emptyOnFailedFirst || this.shown === null || !this.sameQuery(this.shown, query)) {
+      // Rows of another query would pass for this one's: they go; the same query's stay only where asked.
+      if (!this.keepOnFailedFirst || this.shown === null || !this.sameQuery(this.shown, query)) {
         this.shown = query;
         s.rows = [];
         s.nextPage = 1;

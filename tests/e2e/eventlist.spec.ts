@@ -151,7 +151,7 @@ test.describe('event list tab', () => {
       await list.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await expect(error).toBeVisible({ timeout: 500 });
     }).toPass();
-    await expect(error).toContainText('点击重试');
+    await expect(error).toContainText('点击重新加载');
     await expect(rows(list)).toHaveCount(shown);
     const failedPage = (await listRequests(standin)).at(-1)!.curPageNum;
     await error.click();

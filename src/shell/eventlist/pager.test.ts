@@ -24,10 +24,11 @@ function rows(from: number, n: number): EventRow[] {
 const page = (from: number, n: number): EventPageResult => ({ ok: true, rows: rows(from, n) });
 const FAILED: EventPageResult = { ok: false, message: '连接服务器异常，请检查网络！' };
 
-function pager() {
+function pager(keepOnFailedFirst = false) {
   const sent: Sent[] = [];
   const p = new EventPager<string>({
     pageSize: 3,
+    keepOnFailedFirst,
     send: (query, pageNum, done) => sent.push({ query, pageNum, answer: done }),
   });
   const ids = () => p.state.rows.map((r) => r.eventId);
@@ -148,20 +149,35 @@ describe('stale replies', () => {
 
 describe('failed first page', () => {
   it.each([
-    { name: 'of the same query keeps the rows shown', again: 'all', kept: ['e1', 'e2', 'e3'] },
-    { name: 'of another query empties the list', again: 'todo', kept: [] },
-  ])('$name and retries that first page', ({ again, kept }) => {
-    const { p, ids, last } = pager();
+    { name: 'of the same query empties the list', again: 'all', keep: false, kept: [] },
+    { name: 'of another query empties the list', again: 'todo', keep: false, kept: [] },
+    { name: 'of the same query keeps the rows where the list asks so', again: 'all', keep: true, kept: ['e1', 'e2', 'e3'] },
+    { name: 'of another query empties even a list that keeps its rows', again: 'todo', keep: true, kept: [] },
+  ])('$name and retries that first page', ({ again, keep, kept }) => {
+    const { p, ids, last } = pager(keep);
     p.refresh('all');
     last().answer(page(1, 3));
     p.refresh(again);
+    // The rows stay on screen until the new first page has answered.
+    expect(ids()).toEqual(['e1', 'e2', 'e3']);
     last().answer(FAILED);
     expect(ids()).toEqual(kept);
     expect(p.state.error).not.toBe('');
+    expect(p.loadMore()).toBe(false);
     expect(p.retry()).toBe(true);
     expect(last()).toMatchObject({ query: again, pageNum: 1 });
     last().answer(page(40, 3));
     expect(ids()).toEqual(['e40', 'e41', 'e42']);
+  });
+
+  it('an empty first page empties the list and ends it', () => {
+    const { p, ids, last } = pager();
+    p.refresh('all');
+    last().answer(page(1, 3));
+    p.refresh('all');
+    last().answer(page(1, 0));
+    expect(ids()).toEqual([]);
+    expect(p.state).toMatchObject({ finished: true, error: '' });
   });
 });
 

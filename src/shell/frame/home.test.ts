@@ -34,7 +34,7 @@ describe('main home paging', () => {
     ['a first page of 7 ends the paging', [['refresh'], ['ok', 7], ['more']], { rows: 7, finished: true, asked: [1], error: false, next: 2 }],
     ['an empty page ends the paging', [['refresh'], ['ok', 10], ['more'], ['ok', 0], ['more']], { rows: 10, finished: true, asked: [1, 2], error: false, next: 3 }],
     ['a failure in the middle keeps the rows and the counter', [['refresh'], ['ok', 10], ['more'], ['fail']], { rows: 10, finished: false, asked: [1, 2], error: true, next: 2 }],
-    ['a failed refresh keeps the rows shown and says so', [['refresh'], ['ok', 10], ['more'], ['ok', 10], ['refresh'], ['fail']], { rows: 20, finished: false, asked: [1, 2, 1], error: true, next: 3 }],
+    ['a failed refresh empties the list and says so', [['refresh'], ['ok', 10], ['more'], ['ok', 10], ['refresh'], ['fail']], { rows: 0, finished: false, asked: [1, 2, 1], error: true, next: 1 }],
     ['a pull-up while a page is out asks nothing', [['refresh'], ['more'], ['ok', 10], ['more'], ['more'], ['ok', 10]], { rows: 20, finished: false, asked: [1, 2], error: false, next: 3 }],
   ])('%s', (_name, steps, want) => {
     const home = createMainHome();

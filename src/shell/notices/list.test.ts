@@ -54,7 +54,6 @@ describe('notice list paging', () => {
     t.sent[2].done(page(rows(1, 3)));
     expect(titles(t.list)).toEqual(['n1', 'n2', 'n3']);
     expect(t.list.state.finished).toBe(true);
-    expect(t.list.state.refreshing).toBe(false);
   });
 
   it('keeps pulling up after a full page and ends on a short or empty one', () => {
@@ -77,7 +76,6 @@ describe('notice list paging', () => {
     expect(t.list.loadMore()).toBe(false);
     t.list.state.keyword = 'k';
     t.list.refresh();
-    expect(t.list.state.refreshing).toBe(false);
     expect(t.sent[2].fields).toMatchObject({ pageNo: 1, keyword: 'k', userId: 'u1' });
     t.sent[2].done(page(rows(50, 2)));
     t.sent[1].done(page(rows(11, NOTICE_PAGE_SIZE)));

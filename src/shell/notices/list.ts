@@ -40,12 +40,10 @@ export interface NoticeRow {
 export interface NoticeListState extends PageState<NoticeRow> {
   type: NoticeFilter;
   keyword: string;
-  /** The pull-down indicator; it ends at once, the list's own loading line shows the wait. */
-  refreshing: boolean;
 }
 
 export function initialNoticeListState(): NoticeListState {
-  return { ...initialPageState<NoticeRow>(), type: '', keyword: '', refreshing: false };
+  return { ...initialPageState<NoticeRow>(), type: '', keyword: '' };
 }
 
 interface NoticeQuery {
@@ -106,8 +104,6 @@ export function createNoticeList(deps: NoticeListDeps): NoticeList {
   const pager = new Pager<NoticeQuery, NoticeRow, NoticeListState>({
     pageSize: NOTICE_PAGE_SIZE,
     state: s,
-    // A failed first page after a pull-down or search leaves the list empty.
-    emptyOnFailedFirst: true,
     send: (query, pageNo, done) =>
       deps.send(NOTICE_LIST_PATH, { keyword: query.keyword, type: query.type, pageNo, userId: deps.userId() }, (reply) => done(pageOf(readNoticePage, reply))),
   });
@@ -127,7 +123,6 @@ export function createNoticeList(deps: NoticeListDeps): NoticeList {
       return pager.loadMore();
     },
     refresh() {
-      s.refreshing = false;
       pager.refresh({ type: s.type, keyword: s.keyword });
     },
     retry: () => pager.retry(),

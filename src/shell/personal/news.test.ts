@@ -44,7 +44,7 @@ describe('news list', () => {
     list.pulldownRefresh();
     calls[0].done(reply);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
-    expect(state).toMatchObject({ loading: false, refreshing: false, finished: false });
+    expect(state).toMatchObject({ loading: false, finished: false });
     expect(state.error).not.toBe('');
     for (let i = 0; i < 3; i++) list.pullupRefresh();
     expect(calls).toHaveLength(1);
@@ -81,6 +81,20 @@ describe('news list', () => {
     expect(state.rows).toEqual([]);
     list.afterLoadData({ id: '', picture: '', title: '', source: '', time: '' });
     expect(openDetail).not.toHaveBeenCalled();
+  });
+
+  it('a refused pull-down keeps the rows shown: only its toast and error line change', () => {
+    const { calls, send } = queue();
+    const state = initialNewsListState();
+    const toast = vi.fn();
+    const list = createNewsList({ state, send, toast, openDetail: vi.fn() });
+    list.pulldownRefresh();
+    calls[0].done(page(['a', 'b'], true));
+    list.pulldownRefresh();
+    calls[1].done({ msgType: 'false', msgStr: '无数据' });
+    expect(toast).toHaveBeenCalledWith('无数据');
+    expect(state.rows.map((r) => r.id)).toEqual(['a', 'b']);
+    expect(state.error).toBe('无数据');
   });
 });
 

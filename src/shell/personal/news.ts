@@ -24,13 +24,10 @@ export interface NewsRow {
   time: string;
 }
 
-export interface NewsListState extends PageState<NewsRow> {
-  /** The pull-down indicator, until the first page's answer. */
-  refreshing: boolean;
-}
+export type NewsListState = PageState<NewsRow>;
 
 export function initialNewsListState(): NewsListState {
-  return { ...initialPageState<NewsRow>(), refreshing: false };
+  return initialPageState<NewsRow>();
 }
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -58,12 +55,13 @@ export function createNewsList(deps: NewsListDeps) {
   const pager = new Pager<Record<string, never>, NewsRow, NewsListState>({
     pageSize: NEWS_PAGE_SIZE,
     state: s,
+    // A refused page changes nothing but its toast: a failed pull-down keeps the rows shown.
+    keepOnFailedFirst: true,
     send: (_q, page, done) =>
       deps.send(NEWS_LIST_PATH, { curPageNum: page, everyLoadNum: NEWS_PAGE_SIZE }, (reply) => {
         const result = pageOf(readNewsPage, reply);
         // The request is silent: a refusal's text is the page's own toast.
         if (reply && !result.ok) deps.toast(result.message);
-        if (page === 1) s.refreshing = false;
         done(result);
       }),
   });
@@ -72,7 +70,6 @@ export function createNewsList(deps: NewsListDeps) {
     state: s,
     /** Bridge ready and every pull-down: page 1 again, pull-up on again. */
     pulldownRefresh(): void {
-      s.refreshing = true;
       pager.refresh({});
     },
     pullupRefresh(): void {

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { List } from 'vant';
 import { shallowPageState } from '@shell/list-state';
 import type { EventRow } from '@shell/eventlist';
-import HomeEventList from './HomeEventList.vue';
+import HomeEventRows from './HomeEventRows.vue';
 
 const row = (id: string): EventRow =>
   ({ eventId: id, title: `标题${id}`, status: '待处理', time: '2026-01-01 08:00', assignId: '', assignUserId: '', subsystem: '', realEventId: '' }) as EventRow;
 
 const view = () => {
   const list = shallowPageState<EventRow>();
-  const w = mount(HomeEventList, { props: { list, disabled: false }, global: { components: { VanList: List } } });
+  // The page hands in its reactive row list; the pager refills that same list.
+  const w = mount(HomeEventRows, { props: { rows: list.rows } });
   return { list, w };
 };
 
@@ -38,15 +38,5 @@ describe('home event list', () => {
     expect(w.findAll('.event-row').map((r) => r.attributes('data-event-id'))).toEqual(['E9']);
     await w.find('.event-row').trigger('click');
     expect(w.emitted('open')).toEqual([[list.rows[0]]]);
-  });
-
-  it('shows the failure line with its text, and its tap asks for the page again', async () => {
-    const { list, w } = view();
-    list.error = '网络异常';
-    await nextTick();
-    const line = w.find('.van-list__error-text');
-    expect(line.text()).toBe('网络异常，点击重新加载');
-    await line.trigger('click');
-    expect(w.emitted('retry')).toEqual([[false]]);
   });
 });
