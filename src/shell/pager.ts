@@ -2,12 +2,13 @@
  * Paging of a list (the event lists, the home tabs, the notice list): a first page for a query,
  * then the next pages by pull-up.
  *
- * One request at a time per list. A newer first page makes every older reply stale (generation
- * token), so a late page never lands in a newer list. The page counter moves only when a page
+ * One request at a time per list. A newer first page makes every older reply stale (a stale-reply
+ * ticket), so a late page never lands in a newer list. The page counter moves only when a page
  * arrives. A failed page ends in an error that only `retry` (the user's tap) sends again: a failed
  * list never pulls by itself. A failed first page empties the list, so the error line is what
  * the user sees and old rows never pass for the answer to a new query.
  */
+import { createLatest } from '../common/latest';
 import { sendDataSettled } from './request';
 import type { FormData, ReplyEnvelope, RequestOptions } from './types';
 
@@ -54,7 +55,7 @@ export class Pager<Q, R, S extends PageState<R> = PageState<R>> {
   private readonly pageSize: number;
   private readonly sameQuery: (a: Q, b: Q) => boolean;
   private readonly keepOnFailedFirst: boolean;
-  private generation = 0;
+  private readonly replies = createLatest();
   /** The query that the shown rows belong to; null before the first page. */
   private shown: Q | null = null;
   /** A failed first page to send again on retry. */
@@ -78,7 +79,7 @@ export class Pager<Q, R, S extends PageState<R> = PageState<R>> {
     this.sendPage(query, pageNum, (result) => {
       if (settled) return;
       settled = true;
-      if (gen !== this.generation) return;
+      if (!this.replies.isCurrent(gen)) return;
       this.state.loading = false;
       land(result);
     });
@@ -86,7 +87,7 @@ export class Pager<Q, R, S extends PageState<R> = PageState<R>> {
 
   /** Loads the first page of `query`; whatever is in flight becomes stale. */
   refresh(query: Q): void {
-    const gen = ++this.generation;
+    const gen = this.replies.next();
     const s = this.state;
     s.loading = true;
     s.error = '';
@@ -120,7 +121,8 @@ export class Pager<Q, R, S extends PageState<R> = PageState<R>> {
     if (query === null || s.loading || s.finished || s.error) return false;
     const pageNum = s.nextPage;
     s.loading = true;
-    this.send(query, pageNum, this.generation, (result) => {
+    // Nothing is in flight here, so the ticket is the newest without making any other stale.
+    this.send(query, pageNum, this.replies.next(), (result) => {
       if (!result.ok) {
         s.error = result.message || TEXT_LOAD_FAILED;
         return;

@@ -3,6 +3,7 @@
  * windows it opens. A window shown again (`refreshContent`) loads the event handed to it then;
  * only the latest request's reply is shown.
  */
+import { createLatest } from '../../common/latest';
 import type { FormData, ReplyEnvelope } from '../types';
 import { countTime } from './count-time';
 import { detailFiles, type FilesByKind } from './files';
@@ -138,7 +139,7 @@ export interface DetailDeps {
 export function createEventDetail(deps: DetailDeps) {
   const { variant, state, store } = deps;
   const now = deps.now ?? Date.now;
-  let generation = 0;
+  const loads = createLatest();
 
   function readHandOff(): void {
     state.eventId = store.get('eventId');
@@ -156,7 +157,7 @@ export function createEventDetail(deps: DetailDeps) {
   }
 
   function load(): void {
-    const mine = ++generation;
+    const mine = loads.next();
     state.record = null;
     state.timeLimit = '';
     state.loading = true;
@@ -168,7 +169,7 @@ export function createEventDetail(deps: DetailDeps) {
     };
     deps.send(DETAIL_PATHS[variant], fields, (reply) => {
       // A reply for an event this window no longer shows is dropped.
-      if (mine !== generation) return;
+      if (!loads.isCurrent(mine)) return;
       state.loading = false;
       state.record = readDetail(reply);
       updateTimeLimit();

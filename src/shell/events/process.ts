@@ -1,6 +1,7 @@
 /*
  * The processing history ("event/process"): the steps in the reply's order, each with its files.
  */
+import { createLatest } from '../../common/latest';
 import type { FormData, ReplyEnvelope } from '../types';
 import type { KeyStore } from './detail';
 import { isFailure } from './detail';
@@ -50,16 +51,16 @@ export interface HistoryDeps {
 /** Loads the history of the handed-over assignment; shown again, it loads the one handed over then. */
 export function createProcessHistory(deps: HistoryDeps) {
   const { state, store } = deps;
-  let generation = 0;
+  const loads = createLatest();
 
   function load(): void {
-    const mine = ++generation;
+    const mine = loads.next();
     // The detail puts the assignment id under this key.
     state.assignUserId = store.get('assignUserId');
     state.steps = [];
     state.loading = true;
     deps.send(PROCESS_PATH, { assignUserId: state.assignUserId, userId: store.get('QORVA_userId') }, (reply) => {
-      if (mine !== generation) return;
+      if (!loads.isCurrent(mine)) return;
       state.loading = false;
       state.steps = readProcess(reply);
     });

@@ -2,6 +2,7 @@
  * The home tab of both apps without its view: the main home's tiles, banner, notice count and
  * pending events, and the field officers' work-order list. The view passes in a reactive state.
  */
+import { createLatest } from '../../common/latest';
 import { sendData } from '../request';
 import { getLocalValue, removeLocalValue, setLocalValue } from '../store';
 import { toShowWindow } from '../windows';
@@ -101,8 +102,8 @@ const ALL: Query = {};
 
 export function createMainHome(state: MainHomeState = initialMainHomeState([])): MainHome {
   // A later request of the same kind makes an earlier reply stale.
-  let countSeq = 0;
-  let tileSeq = 0;
+  const counts = createLatest();
+  const tileLists = createLatest();
   const userId = () => getLocalValue('QORVA_userId');
 
   const pager = new EventPager<Query>({
@@ -117,12 +118,12 @@ export function createMainHome(state: MainHomeState = initialMainHomeState([])):
   });
 
   function loadCount(): void {
-    const seq = ++countSeq;
+    const seq = counts.next();
     sendData(
       'wap/event/getNum',
       { userId: userId() },
       (reply) => {
-        if (seq !== countSeq || reply.msgType === 'false') return;
+        if (!counts.isCurrent(seq) || reply.msgType === 'false') return;
         if (reply.noticeNum === undefined || reply.noticeNum === null) return;
         state.noticeNum = String(reply.noticeNum);
       },
@@ -131,12 +132,12 @@ export function createMainHome(state: MainHomeState = initialMainHomeState([])):
   }
 
   function loadTiles(): void {
-    const seq = ++tileSeq;
+    const seq = tileLists.next();
     sendData(
       'wap/event/eventTypeList',
       { userId: userId() },
       (reply) => {
-        if (seq !== tileSeq || reply.msgType === 'false') return;
+        if (!tileLists.isCurrent(seq) || reply.msgType === 'false') return;
         const tiles = readTiles(reply);
         if (!tiles) return;
         state.banners = nextBanners(state.banners, reply.imgUrls);

@@ -2,6 +2,7 @@
  * The contact tree without its view: levels loaded one at a time from "TXL/getDataList", units that
  * open and close, and dialling a person's number after a question.
  */
+import { createLatest, type Latest } from '../../common/latest';
 import type { ReplyEnvelope } from '../types';
 import type { Send } from './list';
 
@@ -93,17 +94,18 @@ function closeAll(level: ContactNode[]): void {
 export function createContactTree(deps: ContactTreeDeps): ContactTree {
   const s = deps.state;
   // Per level, the latest request wins: a slower earlier reply never replaces a newer one.
-  const latest = new Map<string, number>();
-  let seq = 0;
+  const levels = new Map<string, Latest>();
   let asking = false;
 
   const tree: ContactTree = {
     state: s,
     getDataList(id) {
-      const mine = ++seq;
-      latest.set(id, mine);
+      let level = levels.get(id);
+      if (!level) levels.set(id, (level = createLatest()));
+      const replies = level;
+      const mine = replies.next();
       deps.send(CONTACTS_PATH, { id, keyword: s.keyword }, (reply) => {
-        if (latest.get(id) !== mine) return;
+        if (!replies.isCurrent(mine)) return;
         const nodes = readContactNodes(reply);
         if (!nodes) return;
         if (id === '') {

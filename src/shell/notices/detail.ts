@@ -4,6 +4,7 @@
  * for an earlier notice is dropped.
  */
 import { detailFiles, type FilesByKind } from '../events/files';
+import { createLatest } from '../../common/latest';
 import type { ReplyEnvelope } from '../types';
 import { allowedNoticeLink, hasNoticeLink } from './links';
 import { sanitizeNoticeContent } from './sanitize';
@@ -69,16 +70,16 @@ export interface NoticeDetail {
 
 export function createNoticeDetail(deps: NoticeDetailDeps): NoticeDetail {
   const s = deps.state;
-  let seq = 0;
+  const loads = createLatest();
 
   function load(): void {
     const noticeId = deps.takeLocal('noticeId');
     if (noticeId === '') return;
-    const mine = ++seq;
+    const mine = loads.next();
     // Another notice was handed over: the one shown must not pass for it.
     s.record = null;
     deps.send(NOTICE_DETAIL_PATH, { noticeId }, (reply) => {
-      if (mine !== seq) return;
+      if (!loads.isCurrent(mine)) return;
       const record = readNoticeDetail(reply);
       if (record) s.record = record;
     });

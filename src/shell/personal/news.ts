@@ -5,6 +5,7 @@
  */
 import { sanitizeNoticeContent } from '../notices/sanitize';
 import { Pager, initialPageState, pageOf, type PageResult, type PageState } from '../pager';
+import { createLatest } from '../../common/latest';
 import type { FormData, ReplyEnvelope } from '../types';
 import type { Send } from './registration';
 
@@ -108,7 +109,7 @@ export interface NewsDetailDeps {
 /** Each `newsDetailEvent` loads the item it names; a reply for an earlier item is dropped. */
 export function createNewsDetail(deps: NewsDetailDeps) {
   const v = deps.view;
-  let seq = 0;
+  const loads = createLatest();
   return {
     onEvent(detail: unknown): void {
       const d = (detail && typeof detail === 'object' ? detail : {}) as Record<string, unknown>;
@@ -116,9 +117,9 @@ export function createNewsDetail(deps: NewsDetailDeps) {
       if (title) v.title = title;
       const noticeId = textOf(d.noticeId);
       if (!noticeId) return;
-      const mine = ++seq;
+      const mine = loads.next();
       deps.send(NEWS_DETAIL_PATH, { noticeId }, (reply) => {
-        if (mine !== seq) return;
+        if (!loads.isCurrent(mine)) return;
         if (reply.msgType !== 'true') {
           deps.toast(textOf(reply.msgStr));
           return;

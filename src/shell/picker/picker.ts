@@ -4,6 +4,7 @@
  * position) is matched to the request it belongs to, so an older answer never replaces a newer
  * state; OK waits for the decode of the point it sends.
  */
+import { createLatest } from '../../common/latest';
 import type { AddressClient, AddressMatch } from './address';
 import { GRID } from './grid';
 import { pickerMode, type PickerMode } from './modes';
@@ -107,26 +108,26 @@ const GRID_CENTRE = {
 export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad: string) {
   let map: PickerMap | null = null;
   let address: AddressClient | null = null;
-  let decodeGen = 0;
-  let searchGen = 0;
-  // Moves of the point: a device position asked for before a later move is dropped.
-  let pointGen = 0;
+  const decodes = createLatest();
+  const searches = createLatest();
+  // Moves of the point: a device position asked for before a later move or ask is dropped.
+  const points = createLatest();
   let pendingDecode: Promise<void> = Promise.resolve();
   // Hand-overs: an OK still waiting when the window gets a new task sends nothing.
-  let taskGen = 0;
+  const tasks = createLatest();
 
   // The point as it is sent: the texts of the start point or a search result, else the numbers.
   let sent: { lat: number | string; lng: number | string } | null = null;
 
   function setPoint(lat: number, lng: number, as?: { lat: string; lng: string }): void {
-    pointGen++;
+    points.drop();
     state.lat = lat;
     state.lng = lng;
     sent = as ?? { lat, lng };
   }
 
   function decodeCurrent(): void {
-    const gen = ++decodeGen;
+    const gen = decodes.next();
     const { lat, lng } = state;
     if (lat === null || lng === null || !address) return;
     state.decoding = true;
@@ -134,7 +135,7 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
       .decode(lng, lat)
       .catch(() => '')
       .then((text) => {
-        if (gen !== decodeGen) return;
+        if (!decodes.isCurrent(gen)) return;
         state.address = text;
         state.decoding = false;
       });
@@ -142,7 +143,7 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
 
   /** Ends any decode in flight without an answer: a newer address has been set. */
   function dropDecode(): void {
-    decodeGen++;
+    decodes.drop();
     state.decoding = false;
   }
 
@@ -156,10 +157,10 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
 
   /** `settled` runs after the answer was taken or dropped, and after a failure's toast. */
   function askDevice(onFix: (lat: number, lng: number) => void, settled?: () => void): void {
-    const gen = pointGen;
+    const gen = points.next();
     deps.locate().then(
       (p) => {
-        if (gen === pointGen && Number.isFinite(p.lat) && Number.isFinite(p.lng)) onFix(p.lat, p.lng);
+        if (points.isCurrent(gen) && Number.isFinite(p.lat) && Number.isFinite(p.lng)) onFix(p.lat, p.lng);
         settled?.();
       },
       () => {
@@ -187,7 +188,7 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
     const lng = coordOf(lngText, 180);
     deps.store.remove('mapLat');
     deps.store.remove('mapLng');
-    taskGen++;
+    tasks.drop();
     state.address = undefined;
     state.lat = null;
     state.lng = null;
@@ -198,7 +199,7 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
       moveTo(lat, lng, null, { lat: latText, lng: lngText });
       return;
     }
-    pointGen++;
+    points.drop();
     dropDecode();
     // The tiles wait for the device's view: those of the view before it would be thrown away
     // unseen, and they hold up the ones wanted.
@@ -231,7 +232,7 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
   }
 
   function resetSearch(): void {
-    searchGen++;
+    searches.drop();
     state.query = '';
     state.results = [];
     state.resultsShown = false;
@@ -281,13 +282,13 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
     /** Every edit of the search box by the user. */
     edit(text: string): void {
       state.query = text;
-      const gen = ++searchGen;
+      const gen = searches.next();
       if (text === '') {
         state.resultsShown = false;
         return;
       }
       address?.geocode(text).then((found) => {
-        if (gen !== searchGen || !found || found.length === 0) return;
+        if (!searches.isCurrent(gen) || !found || found.length === 0) return;
         state.results = found;
         state.resultsShown = true;
       });
@@ -298,7 +299,7 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
       const lat = Number(match.y);
       const lng = Number(match.x);
       if (!Number.isFinite(lat) || !Number.isFinite(lng)) return;
-      searchGen++;
+      searches.drop();
       state.query = match.address;
       state.resultsShown = false;
       setPoint(lat, lng, { lat: String(match.y), lng: String(match.x) });
@@ -311,7 +312,7 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
 
     /** The search box's cancel button: the list goes, the text stays. */
     qx(): void {
-      searchGen++;
+      searches.drop();
       state.resultsShown = false;
     },
 
@@ -323,14 +324,14 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
         deps.toast(TEXT_PICK_FIRST);
         return;
       }
-      const task = taskGen;
+      const task = tasks.next();
       state.sending = true;
       try {
         while (state.decoding) await pendingDecode;
       } finally {
         state.sending = false;
       }
-      if (task !== taskGen || state.lat === null || state.lng === null) return;
+      if (!tasks.isCurrent(task) || state.lat === null || state.lng === null) return;
       const at = sent ?? { lat: state.lat, lng: state.lng };
       deps.fire(answer.target, answer.event, { lat: at.lat, lng: at.lng, address: state.address ?? '' });
     },

@@ -11,6 +11,7 @@ import { sendData, isInvalidSession } from '../request';
 import { toLoginPage, toShowWindow } from '../windows';
 import { gcj02towgs84 } from '../coords';
 import { log } from '../log';
+import { createLatest } from '../../common/latest';
 import type { ReplyEnvelope } from '../types';
 import { MediaAttachments, initialMediaState, type MediaState } from '../media';
 import {
@@ -87,8 +88,8 @@ export class ReportPage {
   private readonly reload: () => void;
   private readonly now: () => Date;
   private readonly recognized: () => void;
-  private typesGen = 0;
-  private subTypesGen = 0;
+  private readonly typesReplies = createLatest();
+  private readonly subTypesReplies = createLatest();
   private started = false;
 
   constructor(o: ReportPageOptions) {
@@ -189,9 +190,9 @@ export class ReportPage {
   /** Tap on "事件类型": opens the pop-up and loads the list; only the newest reply counts. */
   openTypes(): void {
     this.state.typePopup = true;
-    const gen = ++this.typesGen;
+    const gen = this.typesReplies.next();
     sendData(TYPES_PATH, {}, (reply) => {
-      if (gen !== this.typesGen) return;
+      if (!this.typesReplies.isCurrent(gen)) return;
       this.state.types = choicesOf(reply.subSys);
       // A tick stays when its type is still offered, so the field never shows a type that is not sent.
       const chosen = this.state.form.type;
@@ -207,12 +208,12 @@ export class ReportPage {
       if (choice.key === before) return;
       this.state.form.subType = null;
       this.state.subTypes = [];
-      const gen = ++this.subTypesGen;
+      const gen = this.subTypesReplies.next();
       sendData(SUBTYPES_PATH, { zhangevent: choice.key }, (reply) => {
-        if (gen === this.subTypesGen) this.state.subTypes = choicesOf(reply.ElseEvent);
+        if (this.subTypesReplies.isCurrent(gen)) this.state.subTypes = choicesOf(reply.ElseEvent);
       });
     } else {
-      this.subTypesGen++;
+      this.subTypesReplies.drop();
       this.state.showSubType = false;
       this.state.form.subType = null;
       this.state.subTypes = [];
