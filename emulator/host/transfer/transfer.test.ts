@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceCookies } from './net';
-import { PageContext } from './page';
-import { EmulatorDownloader, EmulatorUploader, targetSize, type DownloadTransport, type TransferDeps, type UploadTransport, type UploadWire } from './transfer';
-import { VirtualFiles } from './vfs';
+import { DeviceCookies } from '../net';
+import { PageContext } from '../page';
+import { EmulatorDownloader, EmulatorUploader, targetSize, type DownloadTransport, type TransferDeps, type UploadTransport, type UploadWire } from './index';
+import { VirtualFiles } from '../vfs';
 
 function deps(over: Partial<TransferDeps> = {}): TransferDeps {
   const ctx = new PageContext(null, null);
