@@ -3,7 +3,7 @@
  * function: the server's reply, or a failure reply {msgType "failure", msgStr} when the transfer
  * or a picture's re-encoding failed. Each upload keeps its own waiting box, count and temp files.
  */
-import type { LocalFiles, UploadTask, WaitingBox } from '@runtime/index';
+import type { LocalFiles, Runtime, UploadTask, WaitingBox } from '@runtime/index';
 import { readyRuntime } from './runtime';
 import { getLocalValue } from './store';
 import { showInfo } from './messages';
@@ -119,6 +119,165 @@ function fieldText(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
+/** One upload's ending: exactly one reply to the caller, after the box closed and the temps went. */
+class UploadRun {
+  readonly state: UploadState;
+  readonly temps: string[] = [];
+  done = false;
+  /** The caller's `_updateFile` call has not returned yet. */
+  inCall = true;
+
+  constructor(
+    private readonly rt: Runtime,
+    private readonly successFunc: UploadHandler | null | undefined,
+  ) {
+    this.state = { box: rt.dialogs.showWaiting(TEXT_PREPARING), lastTitleAt: loadedAt };
+  }
+
+  private end(): boolean {
+    if (this.done) return false;
+    this.done = true;
+    this.state.box?.close();
+    this.state.box = null;
+    for (const t of this.temps) removeFile(this.rt.files, t);
+    return true;
+  }
+
+  private deliver(reply: UploadReply): void {
+    const cb = this.successFunc;
+    if (!cb) return;
+    // Replies come later than the call, as callers expect.
+    if (this.inCall) setTimeout(() => cb(reply), 0);
+    else cb(reply);
+  }
+
+  fail(text: string): void {
+    if (!this.end()) return;
+    showInfo('', text);
+    this.deliver(toastedFailure(text));
+  }
+
+  /** The task's completion: the server's reply on 200, else a failure with the status. */
+  complete(status: number, responseText: string): void {
+    if (!this.end()) return;
+    if (status === 200) {
+      const reply = parseReply(responseText);
+      if (reply) {
+        this.deliver(reply);
+        return;
+      }
+      log.warn('upload:' + UPLOAD_PATH, 'status 200, reply is not JSON');
+      this.deliver({ msgType: 'failure', msgStr: TEXT_BAD_REPLY });
+      return;
+    }
+    log.warn('upload:' + UPLOAD_PATH, 'status ' + status);
+    showInfo('错误', TEXT_UPLOAD_FAILED + status);
+    this.deliver(toastedFailure(TEXT_UPLOAD_FAILED + status));
+  }
+}
+
+/** The list to upload, or null after telling the user what is missing. */
+function entriesOf(files: UploadFileEntry | UploadFileEntry[] | null | undefined): UploadFileEntry[] | null {
+  if (!files) {
+    showInfo('', TEXT_NO_DATA);
+    return null;
+  }
+  const list = Array.isArray(files) ? files : [files];
+  if (list.length === 0) {
+    nativeAlert(TEXT_NO_FILES);
+    return null;
+  }
+  return list;
+}
+
+/** The caller's fields with the device's position and the session token. */
+function uploadFields(data: FormData | null | undefined): FormData {
+  const fields: FormData = { ...(data ?? {}) };
+  fields.gpsp = getLocalValue('gpsp');
+  fields._token = getLocalValue('QORVA_Token');
+  return fields;
+}
+
+/** The task with its header and fields; null (after the failure) when the runtime refused it. */
+function createTask(rt: Runtime, run: UploadRun, fields: FormData): UploadTask | null {
+  try {
+    const task = rt.uploader.createUpload(
+      getLocalValue('QORVA_SERVER_URL') + UPLOAD_PATH,
+      { method: 'POST', blocksize: UPLOAD_BLOCK_SIZE, priority: UPLOAD_PRIORITY },
+      (_t, status) => run.complete(status, task.responseText),
+    );
+    task.setRequestHeader('APP_token', getLocalValue('QORVA_Token'));
+    for (const [k, v] of Object.entries(fields)) {
+      if (v !== undefined) task.addData(k, fieldText(v));
+    }
+    return task;
+  } catch (err) {
+    log.error('upload:' + UPLOAD_PATH, 'could not start', err instanceof Error ? err.message : String(err));
+    run.fail(TEXT_UNSUPPORTED);
+    return null;
+  }
+}
+
+/** Adds the file parts in order (each after its appPath) and starts the task. */
+function startParts(task: UploadTask, run: UploadRun, parts: { path: string; appPath?: string }[]): void {
+  for (const [k, p] of parts.entries()) {
+    if (p.appPath !== undefined) task.addData('appPath' + k, p.appPath);
+    // A part that cannot be added would shift every later part off its appPath.
+    if (!task.addFile(p.path, { key: 'uploadFile' })) {
+      log.warn('upload:' + UPLOAD_PATH, 'no such file');
+      run.fail(TEXT_FILE_MISSING);
+      return;
+    }
+  }
+  task.onStateChanged(_updateFileStateChanged);
+  log.info('upload:' + UPLOAD_PATH);
+  try {
+    task.start();
+  } catch (err) {
+    log.error('upload:' + UPLOAD_PATH, 'could not start', err instanceof Error ? err.message : String(err));
+    run.fail(TEXT_UNSUPPORTED);
+  }
+}
+
+/**
+ * Re-encodes every picture into a temp file; once all are done, `ready` gets the parts in list
+ * order, each beside its own local address. A failed picture fails the upload.
+ */
+function compressPictures(
+  rt: Runtime,
+  run: UploadRun,
+  list: UploadFileEntry[],
+  width: string,
+  ready: (parts: { path: string; appPath: string }[]) => void,
+): void {
+  const id = uploadId();
+  const encoded: (string | null)[] = list.map(() => null);
+  let left = list.length;
+  list.forEach((entry, i) => {
+    const dst = '_doc/compressImg_' + id + '_' + i + '.png';
+    run.temps.push(dst);
+    const ok = (r: { target: string }) => {
+      if (run.done) {
+        removeFile(rt.files, r.target || dst);
+        return;
+      }
+      if (encoded[i] !== null) return;
+      encoded[i] = r.target || dst;
+      if (--left > 0) return;
+      ready(list.map((e, k) => ({ path: encoded[k]!, appPath: e.path })));
+    };
+    const err = (e: { message?: string }) => {
+      log.warn('upload:' + UPLOAD_PATH, 'compress failed', e?.message ?? '');
+      run.fail(TEXT_COMPRESS_ERROR);
+    };
+    try {
+      rt.images.compress({ src: entry.path, dst, overwrite: true, format: 'png', quality: PICTURE_QUALITY, width: width + 'px' }, ok, err);
+    } catch (e) {
+      err({ message: e instanceof Error ? e.message : String(e) });
+    }
+  });
+}
+
 /**
  * Uploads local files to the platform server as one multipart task. Pictures (unless data
  * `_isPic` is "false") are re-encoded first and sent with their local addresses as
@@ -129,143 +288,26 @@ export function _updateFile(
   data?: FormData | null,
   successFunc?: UploadHandler | null,
 ): void {
-  if (!files) {
-    showInfo('', TEXT_NO_DATA);
-    return;
-  }
-  const list = Array.isArray(files) ? files : [files];
-  if (list.length === 0) {
-    nativeAlert(TEXT_NO_FILES);
-    return;
-  }
+  const list = entriesOf(files);
+  if (!list) return;
   const rt = readyRuntime();
   if (!rt) {
     showInfo('', TEXT_UNSUPPORTED);
     return;
   }
-  const fields: FormData = { ...(data ?? {}) };
-  fields.gpsp = getLocalValue('gpsp');
-  fields._token = getLocalValue('QORVA_Token');
-  const isPic = fields._isPic !== 'false';
-
-  const state: UploadState = { box: rt.dialogs.showWaiting(TEXT_PREPARING), lastTitleAt: loadedAt };
-  const temps: string[] = [];
-  let done = false;
-  let inCall = true;
-
-  const removeTemps = () => {
-    for (const t of temps) removeFile(rt.files, t);
-  };
-  const closeBox = () => {
-    state.box?.close();
-    state.box = null;
-  };
-  const deliver = (reply: UploadReply) => {
-    if (!successFunc) return;
-    // Replies come later than the call, as callers expect.
-    if (inCall) setTimeout(() => successFunc(reply), 0);
-    else successFunc(reply);
-  };
-  const fail = (text: string) => {
-    if (done) return;
-    done = true;
-    closeBox();
-    removeTemps();
-    showInfo('', text);
-    deliver(toastedFailure(text));
-  };
-
-  let task: UploadTask;
+  const fields = uploadFields(data);
+  const run = new UploadRun(rt, successFunc);
   try {
-    task = rt.uploader.createUpload(
-      getLocalValue('QORVA_SERVER_URL') + UPLOAD_PATH,
-      { method: 'POST', blocksize: UPLOAD_BLOCK_SIZE, priority: UPLOAD_PRIORITY },
-      (_t, status) => {
-        if (done) return;
-        done = true;
-        closeBox();
-        removeTemps();
-        if (status === 200) {
-          const reply = parseReply(task.responseText);
-          if (reply) {
-            deliver(reply);
-            return;
-          }
-          log.warn('upload:' + UPLOAD_PATH, 'status 200, reply is not JSON');
-          deliver({ msgType: 'failure', msgStr: TEXT_BAD_REPLY });
-          return;
-        }
-        log.warn('upload:' + UPLOAD_PATH, 'status ' + status);
-        showInfo('错误', TEXT_UPLOAD_FAILED + status);
-        deliver(toastedFailure(TEXT_UPLOAD_FAILED + status));
-      },
-    );
-    task.setRequestHeader('APP_token', getLocalValue('QORVA_Token'));
-    for (const [k, v] of Object.entries(fields)) {
-      if (v !== undefined) task.addData(k, fieldText(v));
+    const task = createTask(rt, run, fields);
+    if (!task) return;
+    states.set(task, run.state);
+    if (fields._isPic === 'false') {
+      startParts(task, run, list.map((e) => ({ path: e.path })));
+      return;
     }
-  } catch (err) {
-    log.error('upload:' + UPLOAD_PATH, 'could not start', err instanceof Error ? err.message : String(err));
-    fail(TEXT_UNSUPPORTED);
-    inCall = false;
-    return;
+    const width = fields.width === undefined || fields.width === null || fields.width === '' ? String(DEFAULT_PICTURE_WIDTH) : fieldText(fields.width);
+    compressPictures(rt, run, list, width, (parts) => startParts(task, run, parts));
+  } finally {
+    run.inCall = false;
   }
-  states.set(task, state);
-
-  const start = (parts: { path: string; appPath?: string }[]) => {
-    for (const [k, p] of parts.entries()) {
-      if (p.appPath !== undefined) task.addData('appPath' + k, p.appPath);
-      // A part that cannot be added would shift every later part off its appPath.
-      if (!task.addFile(p.path, { key: 'uploadFile' })) {
-        log.warn('upload:' + UPLOAD_PATH, 'no such file');
-        fail(TEXT_FILE_MISSING);
-        return;
-      }
-    }
-    task.onStateChanged(_updateFileStateChanged);
-    log.info('upload:' + UPLOAD_PATH);
-    try {
-      task.start();
-    } catch (err) {
-      log.error('upload:' + UPLOAD_PATH, 'could not start', err instanceof Error ? err.message : String(err));
-      fail(TEXT_UNSUPPORTED);
-    }
-  };
-
-  if (!isPic) {
-    start(list.map((e) => ({ path: e.path })));
-    inCall = false;
-    return;
-  }
-
-  const images = rt.images;
-  const id = uploadId();
-  const width = fields.width === undefined || fields.width === null || fields.width === '' ? String(DEFAULT_PICTURE_WIDTH) : fieldText(fields.width);
-  const encoded: (string | null)[] = list.map(() => null);
-  let left = list.length;
-  list.forEach((entry, i) => {
-    const dst = '_doc/compressImg_' + id + '_' + i + '.png';
-    temps.push(dst);
-    const ok = (r: { target: string }) => {
-      if (done) {
-        removeFile(rt.files, r.target || dst);
-        return;
-      }
-      if (encoded[i] !== null) return;
-      encoded[i] = r.target || dst;
-      if (--left > 0) return;
-      // All re-encoded: parts go in list order, each beside its own appPath.
-      start(list.map((e, k) => ({ path: encoded[k]!, appPath: e.path })));
-    };
-    const err = (e: { message?: string }) => {
-      log.warn('upload:' + UPLOAD_PATH, 'compress failed', e?.message ?? '');
-      fail(TEXT_COMPRESS_ERROR);
-    };
-    try {
-      images.compress({ src: entry.path, dst, overwrite: true, format: 'png', quality: PICTURE_QUALITY, width: width + 'px' }, ok, err);
-    } catch (e) {
-      err({ message: e instanceof Error ? e.message : String(e) });
-    }
-  });
-  inCall = false;
 }
