@@ -4,13 +4,9 @@
  * CW_TEST_USER (JSON) or the local default, and only outside production: a production build with
  * one configured fails. Keys (map API, tiles) come only from the environment, never from here.
  */
-export interface TestUser {
-  accessToken: string;
-  userName: string;
-  userNo: string;
-  deptId: number | string;
-  deptName: string;
-}
+import type { TestUser } from '../framework/user';
+
+export type { TestUser };
 
 /** The local stand-ins know this user. */
 export const DEFAULT_TEST_USER: TestUser = {

@@ -6,8 +6,8 @@
 import { store } from './store';
 import './router/instance';
 import 'normalize.css';
-import './nox-ui/nox-reset.css';
-import './theme.css';
+import '../framework/nox-ui/nox-reset.css';
+import '../framework/theme.css';
 import { startRem } from '../framework/rem';
 import { configureClient } from './api/hooks';
 import { logout } from './utils/bridge';

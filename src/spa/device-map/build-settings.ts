@@ -5,7 +5,7 @@
  * user is the local default unless configured; a production build with one configured fails.
  * The tile key is never built in: a production build without one configured has none.
  */
-import type { TestUser } from '../case-workflow/build-settings';
+import type { TestUser } from '../framework/user';
 import { sectionSettings } from '../../../scripts/settings';
 
 /** The settings file's section of this app. */

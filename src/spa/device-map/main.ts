@@ -5,8 +5,8 @@
 import './store';
 import './router';
 import 'normalize.css';
-import '../case-workflow/nox-ui/nox-reset.css';
-import '../case-workflow/theme.css';
+import '../framework/nox-ui/nox-reset.css';
+import '../framework/theme.css';
 import { startRem } from '../framework/rem';
 import { login } from './init';
 

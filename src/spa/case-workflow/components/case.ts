@@ -36,7 +36,7 @@ export { getOperations, type CaseDetailData, type ApplicationInfo, type CaseLog 
 export { default as UploaderComp } from './upload/UploaderComp.vue';
 export { default as ImageTypePicker } from './upload/ImageTypePicker.vue';
 export { default as SoundRecording } from './upload/SoundRecording.vue';
-export { default as FilePreview } from './FilePreview.vue';
+export { default as FilePreview } from '../../framework/kit/FilePreview.vue';
 export { type UploadEntry, type UploadStatus } from './upload/queue';
 
 export { default as CaseMap } from './map/CaseMap.vue';

@@ -1,13 +1,15 @@
 /** Start-up: obtain the user, store it, and mount one root (the app, or an error view). */
-import { createApp, defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import App from '../App.vue';
-import registry from '../components';
-import { globalMixin } from '../mixins/globalMixin';
+import { createRegistry } from '../../framework/kit/registry';
+import { globalMixin } from '../../framework/globalMixin';
+import { rootMounter } from '../../framework/roots';
 import { router } from '../router/instance';
 import { store } from '../store';
 import { settings, isProduction } from '../settings';
 import { bridge } from '../utils/bridge';
-import { obtainUser, parserUserInfo as parseUser } from './user';
+import { getFullUrl } from '../utils/caseFile';
+import { obtainUser, parserUserInfo as parseUser } from '../../framework/user';
 import type { HostUserInfo } from '../../framework/host-channel';
 import type { UserDetail } from '../../framework/store/types';
 
@@ -18,22 +20,26 @@ export const defaultUserDetail: HostUserInfo | null = isProduction ? null : sett
 
 export const parserUserInfo = (u: HostUserInfo): UserDetail => parseUser(u, settings);
 
+const registry = createRegistry({ getFullUrl });
+
 // The error roots show only when start-up fails; their code comes then.
-const ErrorComponent = defineAsyncComponent(() => import('../views/ErrorComponent.vue'));
+const ErrorComponent = defineAsyncComponent(() => import('../../framework/views/ErrorComponent.vue'));
 const roots: Record<string, Component> = {
   App,
   NoFont: defineAsyncComponent(() => import('../views/NoFont.vue')),
-  LoginError: defineAsyncComponent(() => import('../views/LoginError.vue')),
+  LoginError: defineAsyncComponent(() => import('../../framework/views/LoginError.vue')),
   ErrorComponent,
 };
 
-export function initVue(type: string, data: Record<string, unknown> = {}): void {
-  const root = roots[type] ?? ErrorComponent;
-  const app = createApp(root, data);
-  app.use(router).use(store).use(registry);
-  app.mixin(globalMixin);
-  app.mount('#app');
-}
+export const initVue = rootMounter({
+  roots,
+  fallback: ErrorComponent,
+  loginExit: { afterMs: settings.loginErrorExitMs, exit: () => bridge.exit() },
+  install: (app) => {
+    app.use(router).use(store).use(registry);
+    app.mixin(globalMixin);
+  },
+});
 
 export const initApp = (): void => initVue('App');
 export const initLoginError = (data: { message?: string } = {}): void => initVue('LoginError', data);

@@ -9,7 +9,7 @@ import { handedCaseCode } from '../router';
 import { createStorage, type TextStore } from '../../framework/storage';
 
 const toasts: unknown[] = [];
-vi.mock('../components/services', () => ({
+vi.mock('../../framework/kit/services', () => ({
   toast: Object.assign((o: unknown) => toasts.push(o), { loading: (o: unknown) => toasts.push({ loading: o }), clear: () => toasts.push('clear') }),
 }));
 

@@ -5,7 +5,7 @@
 import { computed, onActivated, onDeactivated, onMounted, provide, ref, type ComputedRef, type Ref } from 'vue';
 import { useRoute, useRouter, type RouteLocationRaw } from 'vue-router';
 import { useStore } from 'vuex';
-import { toast } from '../components/services';
+import { toast } from '../../framework/kit/services';
 import type { CaseLike, FlowOperation } from '../flow/nodeTask';
 import type { FlowUserParams } from '../../framework/store/types';
 import type { Result } from '../../framework/http/result';

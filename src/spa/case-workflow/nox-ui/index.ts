@@ -2,5 +2,5 @@
 export { default as noxFilter } from './NoxFilter.vue';
 export { default as noxFilterItem } from './NoxFilterItem.vue';
 export { default as noxLongbtn } from './NoxLongbtn.vue';
-export { default as noxNav } from './NoxNav.vue';
+export { default as noxNav } from '../../framework/nox-ui/NoxNav.vue';
 export { default as noxPopup } from './NoxPopup.vue';

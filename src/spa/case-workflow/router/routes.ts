@@ -1,19 +1,7 @@
 /** The app's route table. Views load when their route is first entered, the 404 view too. */
 import type { RouteComponent, RouteRecordRaw } from 'vue-router';
+import type { AppRouteMeta } from '../../framework/router';
 import { placeholderView } from '../views/placeholder';
-
-export type AppRouteMeta = {
-  /** A text, or tab entries (the device map app's nav bar). */
-  title?: string | { text: string; path: string }[];
-  useBack?: boolean;
-  useExit?: boolean;
-  scroll?: { x: number; y: number };
-};
-
-declare module 'vue-router' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface RouteMeta extends AppRouteMeta {}
-}
 
 const top = { useBack: true, useExit: true } as const;
 const scroll = { scroll: { x: 0, y: 0 } } as const;
@@ -24,7 +12,7 @@ const scroll = { scroll: { x: 0, y: 0 } } as const;
  * view does not exist yet shows a named placeholder.
  */
 // The start-up roots and the 404 view are named below.
-const viewModules = import.meta.glob<{ default: RouteComponent }>(['../views/**/*.vue', '!../views/NoFont.vue', '!../views/LoginError.vue', '!../views/ErrorComponent.vue']);
+const viewModules = import.meta.glob<{ default: RouteComponent }>(['../views/**/*.vue', '!../views/NoFont.vue']);
 const NoFont = () => import('../views/NoFont.vue');
 const viewOf = (name: string): (() => Promise<RouteComponent | { default: RouteComponent }>) => {
   const file = Object.keys(viewModules).find((f) => f.endsWith(`/${name}.vue`));
@@ -53,7 +41,7 @@ export const routes: RouteRecordRaw[] = [
   {
     name: 'index',
     path: '/',
-    component: () => import('../layout/LayoutInex.vue'),
+    component: () => import('../../framework/layout/LayoutInex.vue'),
     redirect: '/home',
     meta: { title: '首页', ...top },
     children: [

@@ -1,11 +1,7 @@
 /** The app's route table. The layout and the device views load when their route is first entered. */
 import type { RouteRecordRaw } from 'vue-router';
 import NotFound from '../views/NotFound.vue';
-
-export interface TabEntry {
-  text: string;
-  path: string;
-}
+import type { TabEntry } from '../../framework/router';
 
 const tabs: TabEntry[] = [
   { text: '地图', path: '/mapList' },
@@ -16,7 +12,9 @@ export const routes: RouteRecordRaw[] = [
   {
     name: 'index',
     path: '/',
-    component: () => import('../layout/LayoutInex.vue'),
+    component: () => import('../../framework/layout/LayoutInex.vue'),
+    // the map and the list keep their state between tab changes; a detail opens fresh
+    props: { keepAlive: ['MapList', 'DeviceList'] },
     redirect: '/mapList',
     meta: { title: '首页', useBack: true, useExit: true },
     children: [

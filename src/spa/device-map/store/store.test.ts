@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore } from './index';
-import { createAppStore as createCaseWorkflowStore } from '../../case-workflow/store';
+import { createStore } from 'vuex';
 import { storage } from '../../framework/storage';
+import { storeModules } from '../../framework/store/modules';
 
 const detail = {
   token: 't-1',
@@ -15,8 +16,8 @@ describe('device map store', () => {
     const s = createAppStore();
     await s.dispatch('setUserDetail', detail);
     expect(s.getters.flowUserParams).toEqual({ userId: 'u1', userName: '测试', depId: 1, depName: '城管' });
-    // the other app reads the same key at its next start
-    expect(createCaseWorkflowStore().getters.flowUserParams.depId).toBe('1');
+    // the case-workflow app (the framework's own submit fields) reads the same key at its next start
+    expect(createStore({ modules: storeModules(storage) }).getters.flowUserParams.depId).toBe('1');
   });
 
   it('keeps tab titles, lists included, as JSON that reads back', () => {

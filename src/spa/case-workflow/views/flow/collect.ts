@@ -1,5 +1,5 @@
 /** Takes the queue's files for a submit under a family's rule; null (after a toast) when they may not go. */
-import { toast } from '../../components/services';
+import { toast } from '../../../framework/kit/services';
 import type { CaseFileItem } from '../../api/types';
 import { mediaRefusal, type MediaFamily } from './media';
 

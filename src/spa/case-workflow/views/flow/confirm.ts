@@ -1,5 +1,5 @@
 /** The kit's confirm dialog rejects on cancel; the views want a yes or a no. */
-import { dialog } from '../../components/services';
+import { dialog } from '../../../framework/kit/services';
 
 export async function confirmed(message: string, title = '提示'): Promise<boolean> {
   try {

@@ -7,7 +7,7 @@
 import type { ImagePreviewOptions } from 'vant/es/image-preview';
 import type { PreviewEntry } from './FilePreview.vue';
 import type { PreviewInstance } from './file-preview';
-import { getFileType, getFullUrl } from '../utils/caseFile';
+import { getFileType } from '../caseFile';
 
 export interface ToastOptions {
   message?: string;
@@ -126,8 +126,11 @@ export interface FilePreviewOptions {
   startPosition?: number;
 }
 
+/** Turns a stored file's address into one the page can load (the app's file rules). */
+export type FullUrl = (src: unknown) => string;
+
 /** The entries a preview shows: full addresses and kinds; anything but a list is empty. */
-export function previewEntries(fileList: unknown): PreviewEntry[] {
+export function previewEntries(fileList: unknown, getFullUrl: FullUrl): PreviewEntry[] {
   if (!Array.isArray(fileList)) return [];
   return fileList
     .filter((f): f is { url?: unknown; fileType?: unknown } => !!f && typeof f === 'object')
@@ -143,8 +146,8 @@ export function clampIndex(i: unknown, length: number): number {
 }
 
 /** Pictures and videos over the whole screen: one instance, made on first use and reused; resolves with it. */
-export function filePreview(opts: FilePreviewOptions = {}): Promise<PreviewInstance | null> {
-  const list = previewEntries(opts.fileList);
+export function filePreview(getFullUrl: FullUrl, opts: FilePreviewOptions = {}): Promise<PreviewInstance | null> {
+  const list = previewEntries(opts.fileList, getFullUrl);
   const start = clampIndex(opts.startPosition, list.length);
   return withFilePreview((m) => {
     preview ??= m.mountFilePreview();

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { getFileType, getFullUrl, getImageFiles, getVideoFiles } from './caseFile';
+import { fileAddresses, getFileType } from './caseFile';
+
+const { getFullUrl, getImageFiles, getVideoFiles } = fileAddresses('/file/');
 
 describe('file rules', () => {
   it.each([

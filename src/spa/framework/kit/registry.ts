@@ -1,7 +1,7 @@
 /**
- * The components registry: registers the control kit for every template of the app and puts
- * the global services on every component. The image's lazy loading is installed by the views
- * that use it (kit-lazyload).
+ * The components registry of a single-page app: registers the control kit for every template
+ * and puts the global services on every component. The image's lazy loading is installed by
+ * the views that use it (kit-lazyload).
  */
 import type { App, Plugin } from 'vue';
 import { defineAsyncComponent, type Component } from 'vue';
@@ -10,7 +10,8 @@ import 'vant/es/dialog/style/index';
 import 'vant/es/image-preview/style/index';
 import 'vant/es/overlay/style/index';
 import './kit-styles';
-import { dialog, filePreview, imagePreview, toast, warmServices, type AppDialog, type AppToast } from './services';
+import { dialog, filePreview, imagePreview, toast, warmServices, type AppDialog, type AppToast, type FilePreviewOptions, type FullUrl } from './services';
+import type { PreviewInstance } from './file-preview';
 
 /**
  * The kit's controls, registered for every template under their kit names. Each control's code
@@ -57,24 +58,29 @@ const kit: Record<string, () => Promise<Component>> = {
   Sticky: () => import('vant/es/sticky').then((m) => m.Sticky),
 };
 
-const registry: Plugin = {
-  install(app: App) {
-    for (const [name, load] of Object.entries(kit)) app.component(`Van${name}`, defineAsyncComponent(load));
-    app.config.globalProperties.$toast = toast;
-    app.config.globalProperties.$dialog = dialog;
-    app.config.globalProperties.$imagePreview = imagePreview;
-    app.config.globalProperties.$filePreview = filePreview;
-    warmServices();
-  },
-};
+export interface RegistryOptions {
+  /** The app's file rules: where the file preview loads a stored file from. */
+  getFullUrl: FullUrl;
+}
 
-export default registry;
+export function createRegistry(o: RegistryOptions): Plugin {
+  return {
+    install(app: App) {
+      for (const [name, load] of Object.entries(kit)) app.component(`Van${name}`, defineAsyncComponent(load));
+      app.config.globalProperties.$toast = toast;
+      app.config.globalProperties.$dialog = dialog;
+      app.config.globalProperties.$imagePreview = imagePreview;
+      app.config.globalProperties.$filePreview = (opts?: FilePreviewOptions) => filePreview(o.getFullUrl, opts);
+      warmServices();
+    },
+  };
+}
 
 declare module 'vue' {
   interface ComponentCustomProperties {
     $toast: AppToast;
     $dialog: AppDialog;
     $imagePreview: typeof imagePreview;
-    $filePreview: typeof filePreview;
+    $filePreview: (opts?: FilePreviewOptions) => Promise<PreviewInstance | null>;
   }
 }

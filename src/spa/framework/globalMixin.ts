@@ -1,6 +1,6 @@
 /** Puts the two loaders on every component: an API call turned into its payload, or nothing. */
 import type { ComponentOptions } from 'vue';
-import { getArrayRes, getObjectRes } from '../../framework/http/result';
+import { getArrayRes, getObjectRes } from './http/result';
 
 export const globalMixin: ComponentOptions = {
   methods: { getObjectRes, getArrayRes },

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HostChannelError, type HostUserInfo } from '../../framework/host-channel';
+import { HostChannelError, type HostUserInfo } from './host-channel';
 import { obtainUser, parserUserInfo } from './user';
 
 const hostUser: HostUserInfo = { accessToken: 'h-1', userName: '李', userNo: 'u9', deptId: 6, deptName: '执法' };
@@ -29,6 +29,12 @@ describe('start-up user', () => {
     const ch = channel(user, pos);
     expect(await obtainUser({ production: true, testUser: null, channel: ch, ...limits })).toEqual(expected);
     expect(ch.getUserInfo).toHaveBeenCalledWith({ timeoutMs: 50 });
+  });
+
+  it('in production without a position limit asks only for the user (the device map app)', async () => {
+    const ch = channel(async () => hostUser, async () => [1, 2]);
+    expect(await obtainUser({ production: true, testUser: null, channel: ch, userInfoTimeoutMs: 50 })).toEqual({ user: hostUser, center: null });
+    expect(ch.getCurrentLocation).not.toHaveBeenCalled();
   });
 
   it('keeps a numeric department id a number', () => {

@@ -1,6 +1,9 @@
-/** Who the app runs as: the configured test user outside production, else the host's user. */
-import type { HostChannel, HostUserInfo } from '../../framework/host-channel';
-import type { UserDetail } from '../../framework/store/types';
+/** Who a single-page app runs as: the configured test user outside production, else the host's user. */
+import type { HostChannel, HostUserInfo } from './host-channel';
+import type { UserDetail } from './store/types';
+
+/** A user of the stand-ins or of a test, which a build outside production starts as. */
+export type TestUser = HostUserInfo;
 
 export interface CityDefaults {
   cityCode: string;
@@ -22,9 +25,10 @@ export function parserUserInfo(u: HostUserInfo, city: CityDefaults): UserDetail 
 export interface ObtainUserOptions {
   production: boolean;
   testUser: HostUserInfo | null;
-  channel: Pick<HostChannel, 'getUserInfo' | 'getCurrentLocation'>;
+  channel: Pick<HostChannel, 'getUserInfo'> & Partial<Pick<HostChannel, 'getCurrentLocation'>>;
   userInfoTimeoutMs: number;
-  locationTimeoutMs: number;
+  /** Ask the host for the device position after the user, within this long; not asked without one. */
+  locationTimeoutMs?: number;
 }
 
 export interface Obtained {
@@ -42,6 +46,7 @@ export async function obtainUser(o: ObtainUserOptions): Promise<Obtained> {
     console.warn('no user from the host', e);
     return { user: null, center: null };
   }
+  if (o.locationTimeoutMs === undefined || !o.channel.getCurrentLocation) return { user, center: null };
   try {
     return { user, center: await o.channel.getCurrentLocation({ timeoutMs: o.locationTimeoutMs }) };
   } catch (e) {
