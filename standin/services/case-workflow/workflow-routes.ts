@@ -16,27 +16,34 @@ const STALE = '案件已流转，请刷新后重试';
 /** The acting user of a step body: workflow bodies name it `userId`, the check answer `userCode`. */
 const actor = (body: Fields) => str(body, 'userId') || str(body, 'userCode');
 
-export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, applyForm: (c: StoredCase, form: Fields) => void): void {
-  const p = '/cg-api';
+const API = '/cg-api';
+
+type StepReply = ReturnType<typeof ok<null>> | ReturnType<typeof refuse>;
+
+interface TakeOptions {
+  to?: string | null;
+  opCode?: string;
+  notes?: unknown;
+}
+
+/** What every step route does with the case it acts on. */
+interface Steps {
+  find(code: string): StoredCase | undefined;
+  addFiles(c: StoredCase, files: unknown, taskName?: string): void;
+  take(c: StoredCase, body: Fields, line: Line, opts?: TakeOptions): void;
+  step(body: Fields, run: (c: StoredCase) => string | void, checkTask?: boolean): StepReply;
+}
+
+function stepsOf(store: CaseWorkflowStore): Steps {
   const find = (code: string) => store.cases.get(code);
 
-  // a refusal a test asked for answers before the step runs
-  app.addHook('preHandler', async (req, reply) => {
-    const path = pathOf(req.url);
-    const i = store.refusals.findIndex((r) => r.path === path);
-    if (i < 0) return;
-    const r = store.refusals[i];
-    if (r.once) store.refusals.splice(i, 1);
-    return reply.send({ code: r.code, msg: r.msg, data: null });
-  });
-
   /** The files a step sends join the case, marked with the stage they were added in. */
-  const addFiles = (c: StoredCase, files: unknown, taskName = c.taskName) => {
+  const addFiles = (c: StoredCase, files: unknown, taskName = c.taskName): void => {
     c.files.push(...fileList(files, { caseCode: c.caseCode, taskKey: c.taskKey, taskName }, now()));
   };
 
   /** Logs the step and its files, then moves the case along the line (or leaves it where it is). */
-  const take = (c: StoredCase, body: Fields, line: Line, opts: { to?: string | null; opCode?: string; notes?: unknown } = {}) => {
+  const take = (c: StoredCase, body: Fields, line: Line, opts: TakeOptions = {}): void => {
     const from = c.taskKey;
     store.addLog(c, { ...body, userCode: actor(body), opCode: opts.opCode ?? str(body, 'lineId'), lineName: line.name, notes: opts.notes ?? body.notes });
     addFiles(c, body.files);
@@ -47,7 +54,7 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
   };
 
   /** A step on the case named in the body; refused when the case moved on since the user read it. */
-  const step = (body: Fields, run: (c: StoredCase) => string | void, checkTask = true) => {
+  const step = (body: Fields, run: (c: StoredCase) => string | void, checkTask = true): StepReply => {
     const c = find(str(body, 'caseCode'));
     if (!c || c.closed) return refuse(NOT_FOUND);
     if (checkTask && 'taskKey' in body && str(body, 'taskKey') !== c.taskKey) return refuse(STALE);
@@ -55,7 +62,24 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
     return typeof refusal === 'string' ? refuse(refusal) : ok(null);
   };
 
-  app.post(`${p}/casecurrent/complete`, async (req) => {
+  return { find, addFiles, take, step };
+}
+
+/** A refusal a test asked for answers before the step runs. */
+function refusalHook(app: FastifyInstance, store: CaseWorkflowStore): void {
+  app.addHook('preHandler', async (req, reply) => {
+    const path = pathOf(req.url);
+    const i = store.refusals.findIndex((r) => r.path === path);
+    if (i < 0) return;
+    const r = store.refusals[i];
+    if (r.once) store.refusals.splice(i, 1);
+    return reply.send({ code: r.code, msg: r.msg, data: null });
+  });
+}
+
+/** The moves along the graph: complete, send back, dispatch, and dispatch with an edited case. */
+function moveRoutes(app: FastifyInstance, store: CaseWorkflowStore, { find, addFiles, take, step }: Steps, applyForm: ApplyForm): void {
+  app.post(`${API}/casecurrent/complete`, async (req) => {
     const body = fields(req.body);
     return step(body, (c) => {
       const line = lineAt(c.taskKey, str(body, 'lineId'), 'complete');
@@ -86,7 +110,7 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
   });
 
   // the send-back call of the city nodes: no line in the body
-  app.post(`${p}/handle/back`, async (req) => {
+  app.post(`${API}/handle/back`, async (req) => {
     const body = fields(req.body);
     return step(body, (c) => {
       const line = lineAt(c.taskKey, 'back', 'back');
@@ -96,7 +120,7 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
     });
   });
 
-  app.post(`${p}/casecurrent/handle`, async (req) => {
+  app.post(`${API}/casecurrent/handle`, async (req) => {
     const body = fields(req.body);
     // the body names its case only as the first task code
     const codes = Array.isArray(body.taskCodes) ? body.taskCodes.map(String) : [];
@@ -115,7 +139,7 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
     });
   });
 
-  app.post(`${p}/casecurrent/completeWithEditCase`, async (req) => {
+  app.post(`${API}/casecurrent/completeWithEditCase`, async (req) => {
     const body = fields(req.body);
     const complate = fields(body.complate);
     if (!str(complate, 'groupCode')) return refuse('请选择处置部门');
@@ -126,9 +150,11 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
       take(c, complate, line, { to: dispatchTarget(line, str(complate, 'subGroupCode')) });
     });
   });
+}
 
-  // verification (1) and check (2) tasks
-  app.post(`${p}/usCheck/send`, async (req) => {
+/** Verification (1) and check (2) tasks: send, answer, cancel, and the collector's list. */
+function checkRoutes(app: FastifyInstance, store: CaseWorkflowStore, { take, step }: Steps): void {
+  app.post(`${API}/usCheck/send`, async (req) => {
     const body = fields(req.body);
     return step(body, (c) => {
       const line = lineAt(c.taskKey, str(body, 'lineId'), 'send');
@@ -145,7 +171,7 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
     });
   });
 
-  app.post(`${p}/usCheck/checkBack`, async (req) => {
+  app.post(`${API}/usCheck/checkBack`, async (req) => {
     const body = fields(req.body);
     return step(
       body,
@@ -165,7 +191,7 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
     );
   });
 
-  app.post(`${p}/usCheck/cancel`, async (req) => {
+  app.post(`${API}/usCheck/cancel`, async (req) => {
     const body = fields(req.body);
     return step(body, (c) => {
       if (c.verifyStatus !== '1') return '案件不在核实中';
@@ -175,13 +201,15 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
     });
   });
 
-  app.post(`${p}/usCheck/checkList`, async (req) => {
+  app.post(`${API}/usCheck/checkList`, async (req) => {
     const body = fields(req.body);
     const mine = new Set(store.checks.filter((t) => t.open && t.personCode === str(body, 'userCode')).map((t) => t.caseCode));
     return ok(store.page(body, (c) => !c.closed && mine.has(c.caseCode)), '');
   });
+}
 
-  // marks
+/** Supervision and typical marks, on one case or several. */
+function markRoutes(app: FastifyInstance, store: CaseWorkflowStore, { find }: Steps): void {
   const mark = (path: string, apply: (c: StoredCase) => string | void, lineName: string) =>
     app.post(path, async (req) => {
       const body = fields(req.body);
@@ -195,12 +223,15 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
       for (const c of cases as StoredCase[]) store.addLog(c, { ...body, userCode: actor(body), opCode: lineName, lineName });
       return ok(null);
     });
-  mark(`${p}/caseStatus/supervision`, (c) => (c.closed ? '案件已结案' : void (c.supervision = '1')), '督办');
-  mark(`${p}/caseStatus/unSupervision`, (c) => (c.supervision !== '1' ? '案件未督办' : void (c.supervision = '0')), '取消督办');
-  mark(`${p}/caseStatus/typical`, (c) => void (c.typical = '1'), '标记典型');
-  mark(`${p}/caseStatus/unTypical`, (c) => (c.typical !== '1' ? '案件未标记典型' : void (c.typical = '0')), '取消典型');
+  mark(`${API}/caseStatus/supervision`, (c) => (c.closed ? '案件已结案' : void (c.supervision = '1')), '督办');
+  mark(`${API}/caseStatus/unSupervision`, (c) => (c.supervision !== '1' ? '案件未督办' : void (c.supervision = '0')), '取消督办');
+  mark(`${API}/caseStatus/typical`, (c) => void (c.typical = '1'), '标记典型');
+  mark(`${API}/caseStatus/unTypical`, (c) => (c.typical !== '1' ? '案件未标记典型' : void (c.typical = '0')), '取消典型');
+}
 
-  app.post(`${p}/log/addNotes`, async (req) => {
+/** Notes on a case, merging into a main case, and the list of repeats. */
+function noteRoutes(app: FastifyInstance, store: CaseWorkflowStore, { find, addFiles, take, step }: Steps): void {
+  app.post(`${API}/log/addNotes`, async (req) => {
     const body = fields(req.body);
     if (!str(body, 'notes').trim() && !(Array.isArray(body.files) && body.files.length)) return refuse('请填写备注');
     return step(
@@ -213,7 +244,7 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
     );
   });
 
-  app.post(`${p}/caseRepeat/merge`, async (req) => {
+  app.post(`${API}/caseRepeat/merge`, async (req) => {
     const body = fields(req.body);
     const main = find(str(body, 'mainCaseCode'));
     if (!main || main.closed || main.caseCode === str(body, 'caseCode')) return refuse('请选择主案件');
@@ -224,13 +255,15 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
     });
   });
 
-  app.post(`${p}/caseRepeat/repeat`, async (req) => {
+  app.post(`${API}/caseRepeat/repeat`, async (req) => {
     const body = fields(req.body);
     const rows = [...store.cases.values()].filter((c) => !c.closed && c.caseCode !== str(body, 'caseCode') && c.subTypeCode === str(body, 'subTypeCode'));
     return ok(rows.map(publicCase));
   });
+}
 
-  // new reports: "0" to the centre, "1" straight to the district department; fastUp is closed at once
+/** New reports: "0" to the centre, "1" straight to the district department; fastUp is closed at once. */
+function reportRoutes(app: FastifyInstance, store: CaseWorkflowStore, { addFiles }: Steps, applyForm: ApplyForm): void {
   const report = (path: string, closed: boolean) =>
     app.post(path, async (req) => {
       const body = fields(req.body);
@@ -254,6 +287,18 @@ export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, a
       store.addLog(c, { opCode: 'report', lineName: closed ? '自处置上报' : '上报', userCode: reporter, userName: body.reportUserName, notes: closed ? body.notes : body.description });
       return ok(caseCode, '上报成功');
     });
-  report(`${p}/caseUp/commonUp`, false);
-  report(`${p}/caseUp/fastUp`, true);
+  report(`${API}/caseUp/commonUp`, false);
+  report(`${API}/caseUp/fastUp`, true);
+}
+
+type ApplyForm = (c: StoredCase, form: Fields) => void;
+
+export function workflowRoutes(app: FastifyInstance, store: CaseWorkflowStore, applyForm: ApplyForm): void {
+  const steps = stepsOf(store);
+  refusalHook(app, store);
+  moveRoutes(app, store, steps, applyForm);
+  checkRoutes(app, store, steps);
+  markRoutes(app, store, steps);
+  noteRoutes(app, store, steps);
+  reportRoutes(app, store, steps, applyForm);
 }
