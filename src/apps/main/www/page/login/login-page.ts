@@ -53,36 +53,60 @@ function input(doc: Document, id: string): HTMLInputElement {
   return el;
 }
 
-export function startLoginPage(options: LoginPageOptions = {}): LoginPage {
-  const doc = options.doc ?? document;
-  const now = options.now ?? Date.now;
-  const started = now();
-  const account = input(doc, 'inputUserId');
-  const password = input(doc, 'inputPwd');
-  const remember = input(doc, 'jzPass');
-  const lockout = createLockout({ now });
-  let showZelVersion = '';
+interface LoginFields {
+  account: HTMLInputElement;
+  password: HTMLInputElement;
+  remember: HTMLInputElement;
+}
+
+function fieldsOf(doc: Document): LoginFields {
+  return { account: input(doc, 'inputUserId'), password: input(doc, 'inputPwd'), remember: input(doc, 'jzPass') };
+}
+
+const closeSplash = () => runtime()?.app.closeSplash();
+const protectedStore = () => runtime()?.storage.protected ?? null;
+
+/** The page's own logout, without confirmation; the callback runs only when somebody was logged in. */
+function logout(callback?: () => void): void {
+  if (!hasLogin()) return;
+  // Receivers handle the event later, after the keys below are emptied.
+  loginNotifyOtherPage();
+  clearSession('login-page');
+  callback?.();
+}
+
+/** The remembered account: the password lives only in the protected store, else it is not kept. */
+const remembered = {
+  save(fields: LoginFields): void {
+    const on = fields.remember.checked;
+    setLocalValue('US_CODE', on ? fields.account.value : '');
+    const store = protectedStore();
+    if (on) store?.setItem('US_PWD', fields.password.value);
+    else store?.removeItem('US_PWD');
+    setLocalValue('autologin', on ? 'true' : 'false');
+  },
+  fill(fields: LoginFields): void {
+    if (getLocalValue('autologin') !== 'true') return;
+    fields.account.value = getLocalValue('US_CODE');
+    fields.password.value = protectedStore()?.getItem('US_PWD') ?? '';
+  },
+};
+
+interface Session {
+  /** Starts (or restarts) the renewal timer and opens the home page for a user of the app. */
+  toGoByRole(roleList: string): void;
+  oneAccessToken(type: '0' | '1'): void;
+  refreshing(): boolean;
+}
+
+/** Role routing and the token renewal that keeps the session alive. */
+function createSession(fields: LoginFields): Session {
   let refreshTimer: ReturnType<typeof setInterval> | null = null;
-  let firstPress: number | null = null;
-  // One manual login (shell call, then perhaps the enterprise one) and one guest login at a time.
-  let loginBusy = false;
-  let guestBusy = false;
-
-  const closeSplash = () => runtime()?.app.closeSplash();
-  const protectedStore = () => runtime()?.storage.protected ?? null;
-
-  function logout(callback?: () => void): void {
-    if (!hasLogin()) return;
-    // Receivers handle the event later, after the keys below are emptied.
-    loginNotifyOtherPage();
-    clearSession('login-page');
-    callback?.();
-  }
 
   const expired = () => {
     showInfo('', TEXT_EXPIRED);
-    account.value = '';
-    password.value = '';
+    fields.account.value = '';
+    fields.password.value = '';
   };
 
   function toGoByRole(roleList: string): void {
@@ -118,43 +142,44 @@ export function startLoginPage(options: LoginPageOptions = {}): LoginPage {
     });
   }
 
-  function remembered(user: string, pwd: string): void {
-    const on = remember.checked;
-    setLocalValue('US_CODE', on ? user : '');
-    // The password lives only in the protected store; without one it is not kept at all.
-    const store = protectedStore();
-    if (on) store?.setItem('US_PWD', pwd);
-    else store?.removeItem('US_PWD');
-    setLocalValue('autologin', on ? 'true' : 'false');
-  }
+  return { toGoByRole, oneAccessToken, refreshing: () => refreshTimer !== null };
+}
+
+/**
+ * The manual login: the shell server first, its refusal to the enterprise login (unless the
+ * layout has none). One at a time, the enterprise call included.
+ */
+function createManualLogin(fields: LoginFields, session: Session, options: LoginPageOptions, lockout: ReturnType<typeof createLockout>, version: () => string) {
+  const { account, password } = fields;
+  let busy = false;
 
   function afterLoginSuccess(reply: ReplyEnvelope): void {
     // An absent fwUrl leaves the key empty: the enterprise login then takes its default.
     setLocalValue('QORVA_fwUrl', fieldText(reply.fwUrl));
     if (reply.msgType !== 'true' && options.enterprise === false) {
-      loginBusy = false;
+      busy = false;
       showInfo('', fieldText(reply.msgStr) || TEXT_REFUSED);
       return;
     }
     if (reply.msgType !== 'true') {
       void appLogin(account.value, password.value, reply, { lockout }).finally(() => {
-        loginBusy = false;
+        busy = false;
       });
       return;
     }
-    loginBusy = false;
-    remembered(account.value, password.value);
+    busy = false;
+    remembered.save(fields);
     lockout.accepted();
     writeSessionRecord(reply, 'main');
     runtime()?.events.fire('index', 'reloadIndex', {});
     writeBridgeUser(reply);
     copyTokensToNative();
     loginNotifyOtherPage();
-    toGoByRole(getLocalValue('QORVA_roleList'));
+    session.toGoByRole(getLocalValue('QORVA_roleList'));
   }
 
-  function login(): void {
-    if (loginBusy) return;
+  return function login(): void {
+    if (busy) return;
     const user = account.value;
     const pwd = password.value;
     const check = lockout.tap(user);
@@ -170,18 +195,22 @@ export function startLoginPage(options: LoginPageOptions = {}): LoginPage {
       showInfo('', '请输入密码');
       return;
     }
-    loginBusy = true;
+    busy = true;
     sendData(
       'wap/appLogin/checkAccountLogin',
-      { gpsp: gpsp(user, pwd), inputPwd: pwd, userName: user, inputMM: pwd, showZelVersion },
+      { gpsp: gpsp(user, pwd), inputPwd: pwd, userName: user, inputMM: pwd, showZelVersion: version() },
       afterLoginSuccess,
       { plusWaiting: true, waitingTitle: WAITING_TITLE },
       // A refusal of the login itself is no stale session: it goes to the enterprise login.
       'false',
     );
-  }
+  };
+}
 
-  function onBack(rt: Runtime): void {
+/** A second back press within a second quits the app. */
+function backToQuit(rt: Runtime, now: () => number): () => void {
+  let firstPress: number | null = null;
+  return () => {
     const at = now();
     if (firstPress !== null && at - firstPress < BACK_WINDOW_MS) {
       rt.app.quit();
@@ -192,14 +221,12 @@ export function startLoginPage(options: LoginPageOptions = {}): LoginPage {
     setTimeout(() => {
       if (firstPress === at) firstPress = null;
     }, BACK_WINDOW_MS);
-  }
+  };
+}
 
-  // Page load.
-  if (getLocalValue('autologin') === 'true') {
-    account.value = getLocalValue('US_CODE');
-    password.value = protectedStore()?.getItem('US_PWD') ?? '';
-  }
-  setTimeout(closeSplash, Math.max(0, SPLASH_FALLBACK_MS - (now() - started)));
+/** The form's submit, the guest login (one at a time) and the clear buttons. */
+function wireForm(doc: Document, login: () => void): void {
+  let guestBusy = false;
   doc.getElementById('loginForm')?.addEventListener('submit', (e) => {
     e.preventDefault();
     login();
@@ -217,17 +244,30 @@ export function startLoginPage(options: LoginPageOptions = {}): LoginPage {
       input(doc, btn.dataset.clear!).value = '';
     });
   }
+}
+
+export function startLoginPage(options: LoginPageOptions = {}): LoginPage {
+  const doc = options.doc ?? document;
+  const now = options.now ?? Date.now;
+  const started = now();
+  const fields = fieldsOf(doc);
+  const session = createSession(fields);
+  let showZelVersion = '';
+  const login = createManualLogin(fields, session, options, createLockout({ now }), () => showZelVersion);
+
+  remembered.fill(fields);
+  setTimeout(closeSplash, Math.max(0, SPLASH_FALLBACK_MS - (now() - started)));
+  wireForm(doc, login);
   const rt0 = runtime();
-  rt0?.app.onBack(() => onBack(rt0));
+  if (rt0) rt0.app.onBack(backToQuit(rt0, now));
 
   onBridgeReady((rt) => {
-    if (hasLogin()) oneAccessToken('1');
+    if (hasLogin()) session.oneAccessToken('1');
     else closeSplash();
     showZelVersion = 'V' + rt.app.info().version;
     rt.events.fire('appRootPage', 'colsehtml', {});
     setTimeout(() => options.checkUpdate?.(), UPDATE_DELAY_MS);
   });
 
-  return { login, oneAccessToken, logout, refreshing: () => refreshTimer !== null };
+  return { login, oneAccessToken: session.oneAccessToken, logout, refreshing: session.refreshing };
 }
-
