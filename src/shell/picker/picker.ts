@@ -101,83 +101,168 @@ const GRID_CENTRE = {
   lng: (GRID.bounds.minX + GRID.bounds.maxX) / 2,
 };
 
+/** What the picker's parts share: the map and the address client, once the page is ready. */
+interface PickerScene {
+  deps: PickerDeps;
+  state: PickerState;
+  map: PickerMap | null;
+  address: AddressClient | null;
+}
+
+type SentPoint = { lat: number | string; lng: number | string };
+
+/** Reverse geocoding of the current point: only the newest answer lands; OK can wait for it. */
+function createDecoder(scene: PickerScene) {
+  const { state } = scene;
+  const decodes = createLatest();
+  let pending: Promise<void> = Promise.resolve();
+  return {
+    decodeCurrent(): void {
+      const gen = decodes.next();
+      const { lat, lng } = state;
+      if (lat === null || lng === null || !scene.address) return;
+      state.decoding = true;
+      pending = scene.address
+        .decode(lng, lat)
+        .catch(() => '')
+        .then((text) => {
+          if (!decodes.isCurrent(gen)) return;
+          state.address = text;
+          state.decoding = false;
+        });
+    },
+    /** Ends any decode in flight without an answer: a newer address has been set. */
+    drop(): void {
+      decodes.drop();
+      state.decoding = false;
+    },
+    /** Settles once no decode is running. */
+    async settled(): Promise<void> {
+      while (state.decoding) await pending;
+    },
+  };
+}
+
+/**
+ * The current point and the device position: a device position asked for before a later move or
+ * ask is dropped.
+ */
+function createPoint(scene: PickerScene) {
+  const { state, deps } = scene;
+  const points = createLatest();
+  // The point as it is sent: the texts of the start point or a search result, else the numbers.
+  let sent: SentPoint | null = null;
+  return {
+    set(lat: number, lng: number, as?: { lat: string; lng: string }): void {
+      points.drop();
+      state.lat = lat;
+      state.lng = lng;
+      sent = as ?? { lat, lng };
+    },
+    /** The point is gone until the device's position arrives. */
+    clear(): void {
+      points.drop();
+    },
+    sent(): SentPoint | null {
+      return sent;
+    },
+    /** `settled` runs after the answer was taken or dropped, and after a failure's toast. */
+    askDevice(onFix: (lat: number, lng: number) => void, settled?: () => void): void {
+      const gen = points.next();
+      deps.locate().then(
+        (p) => {
+          if (points.isCurrent(gen) && Number.isFinite(p.lat) && Number.isFinite(p.lng)) onFix(p.lat, p.lng);
+          settled?.();
+        },
+        () => {
+          deps.toast(TEXT_LOCATE_FAILED);
+          settled?.();
+        },
+      );
+    },
+  };
+}
+
+/** The tiled layer goes on once: at the start view, or after a wait for the device's view. */
+function createTiles(scene: PickerScene) {
+  let wait: ReturnType<typeof setTimeout> | null = null;
+  let shown = false;
+  const show = (): void => {
+    if (wait !== null) clearTimeout(wait);
+    wait = null;
+    if (shown || !scene.map) return;
+    shown = true;
+    scene.map.showTiles();
+  };
+  return {
+    show,
+    // The tiles wait for the device's view: those of the view before it would be thrown away
+    // unseen, and they hold up the ones wanted.
+    showSoon(): void {
+      wait ??= setTimeout(show, TILES_WAIT_MS);
+    },
+  };
+}
+
+/** The search box: each edit asks the address service, and only the newest answer shows. */
+function createSearch(scene: PickerScene) {
+  const { state } = scene;
+  const searches = createLatest();
+  return {
+    reset(): void {
+      searches.drop();
+      state.query = '';
+      state.results = [];
+      state.resultsShown = false;
+    },
+    edit(text: string): void {
+      state.query = text;
+      const gen = searches.next();
+      if (text === '') {
+        state.resultsShown = false;
+        return;
+      }
+      scene.address?.geocode(text).then((found) => {
+        if (!searches.isCurrent(gen) || !found || found.length === 0) return;
+        state.results = found;
+        state.resultsShown = true;
+      });
+    },
+    /** The list closes and any answer still coming is dropped; `text` replaces the query. */
+    close(text?: string): void {
+      searches.drop();
+      if (text !== undefined) state.query = text;
+      state.resultsShown = false;
+    },
+  };
+}
+
 /**
  * `state` is the caller's (a reactive object on the page); `mapTypeAtLoad` is the mode key as it
  * stood when the page's script loaded.
  */
 export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad: string) {
-  let map: PickerMap | null = null;
-  let address: AddressClient | null = null;
-  const decodes = createLatest();
-  const searches = createLatest();
-  // Moves of the point: a device position asked for before a later move or ask is dropped.
-  const points = createLatest();
-  let pendingDecode: Promise<void> = Promise.resolve();
+  const scene: PickerScene = { deps, state, map: null, address: null };
+  const decoder = createDecoder(scene);
+  const point = createPoint(scene);
+  const tiles = createTiles(scene);
+  const search = createSearch(scene);
   // Hand-overs: an OK still waiting when the window gets a new task sends nothing.
   const tasks = createLatest();
 
-  // The point as it is sent: the texts of the start point or a search result, else the numbers.
-  let sent: { lat: number | string; lng: number | string } | null = null;
-
-  function setPoint(lat: number, lng: number, as?: { lat: string; lng: string }): void {
-    points.drop();
-    state.lat = lat;
-    state.lng = lng;
-    sent = as ?? { lat, lng };
-  }
-
-  function decodeCurrent(): void {
-    const gen = decodes.next();
-    const { lat, lng } = state;
-    if (lat === null || lng === null || !address) return;
-    state.decoding = true;
-    pendingDecode = address
-      .decode(lng, lat)
-      .catch(() => '')
-      .then((text) => {
-        if (!decodes.isCurrent(gen)) return;
-        state.address = text;
-        state.decoding = false;
-      });
-  }
-
-  /** Ends any decode in flight without an answer: a newer address has been set. */
-  function dropDecode(): void {
-    decodes.drop();
-    state.decoding = false;
-  }
-
   /** The current point moves; an open popup stays open. */
-  function moveTo(lat: number, lng: number, zoom: number | null, as?: { lat: string; lng: string }): void {
-    setPoint(lat, lng, as);
-    map?.placePoint(lat, lng);
-    if (zoom !== null) map?.setView(lat, lng, zoom);
-    decodeCurrent();
+  function moveTo(lat: number, lng: number, as?: { lat: string; lng: string }): void {
+    point.set(lat, lng, as);
+    scene.map?.placePoint(lat, lng);
+    decoder.decodeCurrent();
   }
 
-  /** `settled` runs after the answer was taken or dropped, and after a failure's toast. */
-  function askDevice(onFix: (lat: number, lng: number) => void, settled?: () => void): void {
-    const gen = points.next();
-    deps.locate().then(
-      (p) => {
-        if (points.isCurrent(gen) && Number.isFinite(p.lat) && Number.isFinite(p.lng)) onFix(p.lat, p.lng);
-        settled?.();
-      },
-      () => {
-        deps.toast(TEXT_LOCATE_FAILED);
-        settled?.();
-      },
-    );
-  }
-
-  let tilesWait: ReturnType<typeof setTimeout> | null = null;
-  let tilesShown = false;
-  function showTiles(): void {
-    if (tilesWait !== null) clearTimeout(tilesWait);
-    tilesWait = null;
-    if (tilesShown || !map) return;
-    tilesShown = true;
-    map.showTiles();
+  /** The view first, so its tiles are asked for before the markers and the decode. */
+  function startAt(lat: number, lng: number, as?: { lat: string; lng: string }): void {
+    scene.map?.setView(lat, lng, GRID.startZoom);
+    tiles.show();
+    scene.map?.placeCentre(lat, lng);
+    moveTo(lat, lng, as);
   }
 
   /** Takes the start point of the hand-off keys and removes them; without one, the device's. */
@@ -193,49 +278,28 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
     state.lat = null;
     state.lng = null;
     if (lat !== null && lng !== null) {
-      map?.setView(lat, lng, GRID.startZoom);
-      showTiles();
-      map?.placeCentre(lat, lng);
-      moveTo(lat, lng, null, { lat: latText, lng: lngText });
+      startAt(lat, lng, { lat: latText, lng: lngText });
       return;
     }
-    points.drop();
-    dropDecode();
-    // The tiles wait for the device's view: those of the view before it would be thrown away
-    // unseen, and they hold up the ones wanted.
-    tilesWait ??= setTimeout(showTiles, TILES_WAIT_MS);
-    askDevice(
-      (dLat, dLng) => {
-        // The view first, so its tiles are asked for before the markers and the decode.
-        map?.setView(dLat, dLng, GRID.startZoom);
-        showTiles();
-        map?.placeCentre(dLat, dLng);
-        moveTo(dLat, dLng, null);
-      },
-      showTiles,
-    );
+    point.clear();
+    decoder.drop();
+    tiles.showSoon();
+    point.askDevice((dLat, dLng) => startAt(dLat, dLng), tiles.show);
   }
 
   function tap(lat: number, lng: number): void {
     if (!state.mode.tapMoves) return;
-    moveTo(lat, lng, null);
+    moveTo(lat, lng);
   }
 
   /** The located position becomes the current point, with a marker of its own that stays. */
   function locate(): void {
-    askDevice((lat, lng) => {
-      setPoint(lat, lng);
-      map?.addPoint(lat, lng);
-      map?.setView(lat, lng, GRID.startZoom);
-      decodeCurrent();
+    point.askDevice((lat, lng) => {
+      point.set(lat, lng);
+      scene.map?.addPoint(lat, lng);
+      scene.map?.setView(lat, lng, GRID.startZoom);
+      decoder.decodeCurrent();
     });
-  }
-
-  function resetSearch(): void {
-    searches.drop();
-    state.query = '';
-    state.results = [];
-    state.resultsShown = false;
   }
 
   return {
@@ -245,11 +309,11 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
     start(createMap: (setup: MapSetup) => PickerMap): void {
       deps.store.remove('mapType');
       state.mode = pickerMode(mapTypeAtLoad);
-      address = deps.addressClient(deps.store.get('QORVA_addressUrl'));
+      scene.address = deps.addressClient(deps.store.get('QORVA_addressUrl'));
       const lat = coordOf(deps.store.get('mapLat'), 90);
       const lng = coordOf(deps.store.get('mapLng'), 180);
       const centre = lat !== null && lng !== null ? { lat, lng } : GRID_CENTRE;
-      map = createMap({
+      scene.map = createMap({
         slurl: deps.store.get('QORVA_slurl'),
         lat: centre.lat,
         lng: centre.lng,
@@ -266,10 +330,11 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
      */
     refresh(): void {
       const store = deps.store;
+      const map = scene.map;
       if (!map || (store.get('mapLat') === '' && store.get('mapLng') === '')) return;
       state.mode = pickerMode(store.get('mapType'));
       store.remove('mapType');
-      resetSearch();
+      search.reset();
       map.closePopup();
       map.clearAdded();
       state.sending = false;
@@ -280,40 +345,25 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
     locate,
 
     /** Every edit of the search box by the user. */
-    edit(text: string): void {
-      state.query = text;
-      const gen = searches.next();
-      if (text === '') {
-        state.resultsShown = false;
-        return;
-      }
-      address?.geocode(text).then((found) => {
-        if (!searches.isCurrent(gen) || !found || found.length === 0) return;
-        state.results = found;
-        state.resultsShown = true;
-      });
-    },
+    edit: search.edit,
 
     /** A search result chosen: its point and address become the current ones. */
     clickAddress(match: AddressMatch): void {
       const lat = Number(match.y);
       const lng = Number(match.x);
       if (!Number.isFinite(lat) || !Number.isFinite(lng)) return;
-      searches.drop();
-      state.query = match.address;
-      state.resultsShown = false;
-      setPoint(lat, lng, { lat: String(match.y), lng: String(match.x) });
-      dropDecode();
+      search.close(match.address);
+      point.set(lat, lng, { lat: String(match.y), lng: String(match.x) });
+      decoder.drop();
       state.address = match.address;
-      map?.addPoint(lat, lng);
-      map?.openPopup(lat, lng, match.address);
-      map?.setView(lat, lng, GRID.startZoom);
+      scene.map?.addPoint(lat, lng);
+      scene.map?.openPopup(lat, lng, match.address);
+      scene.map?.setView(lat, lng, GRID.startZoom);
     },
 
     /** The search box's cancel button: the list goes, the text stays. */
     qx(): void {
-      searches.drop();
-      state.resultsShown = false;
+      search.close();
     },
 
     /** Sends the point, once the decode of this point has answered. */
@@ -327,12 +377,12 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
       const task = tasks.next();
       state.sending = true;
       try {
-        while (state.decoding) await pendingDecode;
+        await decoder.settled();
       } finally {
         state.sending = false;
       }
       if (!tasks.isCurrent(task) || state.lat === null || state.lng === null) return;
-      const at = sent ?? { lat: state.lat, lng: state.lng };
+      const at = point.sent() ?? { lat: state.lat, lng: state.lng };
       deps.fire(answer.target, answer.event, { lat: at.lat, lng: at.lng, address: state.address ?? '' });
     },
   };
