@@ -1,15 +1,20 @@
 /**
- * `npm run bench`: builds the package, starts the servers on free ports and measures, in headless
- * Chromium at 1× and 4× CPU throttle, how fast windows open beside a blank window opened the same
- * way in the same run, what the event list costs per pull-up and per row, what an upload through
- * the emulator costs beside one raw POST of the same bytes, and what the case-workflow app loads
- * first. Prints one table (median of BENCH_RUNS runs, default 5). A benchmark, not a test.
+ * `npm run bench`: builds the package, starts the servers on free ports and measures in headless
+ * Chromium, at 1× and 4× CPU throttle, what a person waits for: each run in a fresh browser
+ * context (the first open after the app starts, nothing cached), then the same opens once more
+ * in that context (files cached, as an open again in the same app start finds them). Each open
+ * ends at the first painted frame with its content on top (`bench/screen.ts`), beside an empty
+ * page (no product code) opened the same way, interleaved in the same run. Also the event list's
+ * pull-ups and heap per row, a 20 MB upload through `_updateFile` beside one POST of the same
+ * bytes from Node (the native floor), and the case-workflow app's first-open JS. Prints one table
+ * (median of BENCH_RUNS runs, default 5). A benchmark, not a test.
  */
-import { createServer, type Server } from 'node:http';
+import { request } from 'node:http';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
-import { readFileSync } from 'node:fs';
-import { chromium, type Frame, type Page } from '@playwright/test';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
+import { spaOpen, watchScript, windowOpen, type SpaWatch } from './bench/screen';
 import { freePort } from './free-port';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
@@ -19,8 +24,9 @@ const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number).filter((
 const ROWS_WANTED = 500;
 const UPLOAD_BYTES = 20 * 1024 * 1024;
 const ROOT = resolve(import.meta.dirname, '..');
-const BLANK_DIR = 'page/bench';
-const BLANK_PAGE = `${BLANK_DIR}/blank.html`;
+/** The empty page, below each app's www folder. */
+const EMPTY_PAGE = 'page/bench/empty.html';
+const SPA_PATH = '/app/HKORVEN02/www/page/other';
 
 const emulatorPort = await freePort();
 const standinPort = await freePort();
@@ -38,37 +44,46 @@ const { loginFields } = await import('../standin/testing');
 
 console.log('Building…');
 await buildAll();
-await buildBlankPage();
+placeEmptyPage();
 const standin = await startStandin({ port: standinPort, host: '127.0.0.1', distDir: DIST, transformHtml: hostChannelTransform(DIST) });
 const emulator = await startEmulatorServer({ port: emulatorPort, host: '127.0.0.1', distDir: DIST });
-const sink = await startSink();
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN;
 };
 
-/** Time in the device page from `act` until `done` holds in the frame of window `win` (checked every frame). */
-async function timed(page: Page, act: string, win: string, done: string): Promise<number> {
-  return page.evaluate(
-    async ({ act, win, done }) => {
-      const frameDoc = () => (document.querySelector(`iframe[name="${CSS.escape(win)}"]`) as HTMLIFrameElement | null)?.contentDocument ?? null;
-      const check = new Function('doc', `try { return !!(${done}); } catch { return false; }`) as (d: Document | null) => boolean;
-      const t0 = performance.now();
-      new Function(act)();
-      for (;;) {
-        await new Promise((r) => requestAnimationFrame(r));
-        const doc = frameDoc();
-        if (doc && doc.readyState !== 'loading' && check(doc)) return performance.now() - t0;
-        if (performance.now() - t0 > 30000) throw new Error(`timed out waiting for ${win}: ${done}; ${window.__emulator.calls().slice(-12).join(" / ")}`);
-      }
-    },
-    { act, win, done },
-  );
+/** The empty page beside each app's pages: nothing in it, not a line of product code. */
+function placeEmptyPage(): void {
+  for (const app of ['HKORVEN01', 'HKORVEN02']) {
+    const to = resolve(DIST, app, 'www', EMPTY_PAGE);
+    mkdirSync(resolve(to, '..'), { recursive: true });
+    copyFileSync(resolve(import.meta.dirname, 'bench/empty.html'), to);
+  }
 }
+
+/** What the single-page apps' frames report: their content on screen. */
+const SPA_WATCHES: SpaWatch[] = [
+  { key: 'spa-empty', path: `/www/${EMPTY_PAGE}`, done: "document.getElementById('empty')" },
+  { key: 'cw-home', path: '/page/other/mern/', done: `(e => e && e.textContent.trim() ? e : null)(document.querySelector('[data-view="Home"] .van-grid-item'))` },
+  { key: 'cw-task-row', path: '/page/other/mern/', done: `document.querySelector('[data-view="CaseTaskList"] .case-card')` },
+  { key: 'dm-markers', path: '/page/other/dist_development/', done: "(e => e && Number(e.dataset.drawn) > 0 ? e : null)(document.querySelector('.base-map'))" },
+];
 
 const frameCall = (win: string, code: string) =>
   `document.querySelector('iframe[name="${win}"]').contentWindow.eval(${JSON.stringify(code)})`;
+
+/** A browser context as a fresh phone's web views start: nothing cached; the CPU throttled. */
+async function freshContext(browser: Browser, rate: number): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
+  // tsx names the functions handed to the browser with a helper the page lacks.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript({ content: watchScript(SPA_WATCHES) });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page };
+}
 
 async function launch(page: Page, app = 'HKORVEN01'): Promise<void> {
   await page.goto(`${emulator.url}/?animation=0`);
@@ -104,61 +119,84 @@ async function frame(page: Page, win: string): Promise<Frame> {
   throw new Error(`no window ${win}`);
 }
 
-/**
- * The baseline page (scripts/bench/blank.html): nothing on it, but it starts as every shell page
- * does (the shared load pass, bridge-ready), so the baseline holds what the runtime costs any window.
- */
-async function buildBlankPage(): Promise<void> {
-  const { build } = await import('vite');
-  const { aliases } = await import('./vite-pages');
-  const { settingsDefines } = await import('./settings');
-  await build({
-    configFile: false,
-    root: resolve(import.meta.dirname, 'bench'),
-    base: './',
-    logLevel: 'warn',
-    resolve: { alias: aliases },
-    define: settingsDefines('HKORVEN01'),
-    build: { outDir: resolve(DIST, 'HKORVEN01/www', BLANK_DIR), emptyOutDir: false, rollupOptions: { input: resolve(import.meta.dirname, 'bench/blank.html') } },
-  });
+/** Presses the back key and waits until window `id` is gone from the screen. */
+async function back(page: Page, id: string): Promise<void> {
+  const outcome = await page.evaluate(() => window.__emulator.pressBack());
+  if (outcome === 'none') throw new Error(`the back key did nothing on ${id}`);
+  await page.waitForFunction((w) => window.__emulator.topWindow() !== w, id, { polling: 'raf' });
 }
 
-let blankN = 0;
-/** The blank page shown from the tab frame, as the tabs' own windows are; done once its bridge is ready. */
-const blank = (page: Page) => {
-  const id = `bench-blank-${++blankN}`;
-  return timed(page, frameCall('index', `toShowWindow(${JSON.stringify(id)}, ${JSON.stringify(BLANK_PAGE)})`), id, "doc.body && doc.body.dataset.ready === '1'");
-};
+let emptyN = 0;
+/** The empty page shown from the tab frame, as the tabs' own windows are, then closed again. */
+async function emptyWindow(page: Page): Promise<number> {
+  const id = `bench-empty-${++emptyN}`;
+  const ms = await windowOpen(page, frameCall('index', `toShowWindow(${JSON.stringify(id)}, ${JSON.stringify(EMPTY_PAGE)})`), id, "doc.getElementById('empty')");
+  await back(page, id);
+  return ms;
+}
 
-type Row = { what: string; key: string; target: string; ratioTo?: 'blank' };
+const spaFrame = (page: Page, part: string) => page.frames().find((f) => f.url().includes(part));
+
+async function closeSpa(page: Page): Promise<void> {
+  await page.evaluate(() => window.__emulator.closeSpa());
+}
+
+/** The empty page in a single-page app's web view, opened as the apps are. */
+async function emptySpa(page: Page): Promise<number> {
+  const ms = await spaOpen(page, 'spa-empty', `window.__emulator.openSpa(${JSON.stringify(`/app/HKORVEN02/www/${EMPTY_PAGE}`)})`);
+  await closeSpa(page);
+  return ms;
+}
+
+type Base = 'empty' | 'spa-empty';
+type Row = { what: string; key: string; target: string; base?: Base };
 const ROWS: Row[] = [
-  { what: 'blank window (baseline)', key: 'blank', target: '' },
-  { what: 'tap → content, tab "事件列表"', key: 'tab-list', target: '≤ 2.0× blank', ratioTo: 'blank' },
-  { what: 'tap → content, event detail from a list row', key: 'detail', target: '≤ 2.0× blank', ratioTo: 'blank' },
-  { what: 'tap → content, tab "通讯录"', key: 'tab-contact', target: '≤ 2.0× blank', ratioTo: 'blank' },
-  { what: 'tap → content, tab "我的"', key: 'tab-mine', target: '≤ 2.0× blank', ratioTo: 'blank' },
-  { what: 'tap → content, tab "事件上报"', key: 'tab-report', target: '≤ 2.0× blank', ratioTo: 'blank' },
-  { what: 'map picker: first tile drawn', key: 'picker', target: '≤ 3.0× blank', ratioTo: 'blank' },
-  { what: 'tap "登录" → home list drawn', key: 'login', target: '≤ 4.0× blank', ratioTo: 'blank' },
+  { what: 'empty window (baseline)', key: 'empty', target: '' },
+  { what: 'tap "登录" → home list drawn', key: 'login', target: '≤ 3.0×', base: 'empty' },
+  { what: 'tab "事件列表" → first row', key: 'tab-list', target: '≤ 2.0×', base: 'empty' },
+  { what: 'event detail from a list row', key: 'detail', target: '≤ 2.0×', base: 'empty' },
+  { what: 'tab "通讯录"', key: 'tab-contact', target: '≤ 2.0×', base: 'empty' },
+  { what: 'tab "我的" → the user\'s name', key: 'tab-mine', target: '≤ 2.0×', base: 'empty' },
+  { what: 'tab "事件上报"', key: 'tab-report', target: '≤ 2.0×', base: 'empty' },
+  { what: 'map picker: first tile drawn', key: 'picker', target: '≤ 2.5×', base: 'empty' },
+  { what: 'empty single-page view (baseline)', key: 'spa-empty', target: '' },
+  { what: '"Open case workflow" → home grid', key: 'cw-home', target: '≤ 2.5×', base: 'spa-empty' },
+  { what: 'case workflow: 处置任务 → first row', key: 'cw-task-row', target: '≤ 2.0×', base: 'spa-empty' },
+  { what: '"Open device map" → markers drawn', key: 'dm-markers', target: '≤ 3.0×', base: 'spa-empty' },
 ];
 
-async function windowRun(page: Page, out: Map<string, number[]>): Promise<void> {
+type Times = Map<string, number[]>;
+
+/** One pass through the roads from the app's start; each open beside an empty one of the same kind. */
+async function windowPass(page: Page, out: Times): Promise<void> {
   const add = (k: string, v: number) => out.set(k, [...(out.get(k) ?? []), v]);
   await launch(page);
   await typeLogin(page);
-  add('login', await timed(page, frameCall('HKORVEN01', "document.getElementById('loginAccountBtn').click()"), 'page/frame/main/main.html', "doc.querySelector('.event-row')"));
+  add('login', await windowOpen(page, frameCall('HKORVEN01', "document.getElementById('loginAccountBtn').click()"), 'page/frame/main/main.html', "doc.querySelector('.event-row')"));
   await frame(page, 'index');
   const tab = (path: string) => frameCall('index', `document.querySelector('[data-path="${path}"]').click()`);
-  add('blank', await blank(page));
-  add('tab-list', await timed(page, tab('page/frame/report/reportlist.html'), 'page/frame/report/reportlist.html', "doc.querySelector('.event-row')"));
-  add('detail', await timed(page, frameCall('page/frame/report/reportlist.html', "document.querySelector('.event-row').click()"), 'eventId', "doc.querySelector('.f-title .van-cell__value') && doc.querySelector('.f-title .van-cell__value').textContent.trim() !== ''"));
-  await page.evaluate(() => window.__emulator.pressBack());
-  add('blank', await blank(page));
-  add('tab-contact', await timed(page, tab('page/frame/contact/contact.html'), 'page/frame/contact/contact.html', "doc.querySelector('.contact-top *')"));
-  add('tab-mine', await timed(page, tab('page/frame/mine/mine.html'), 'page/frame/mine/mine.html', "doc.querySelector('.mine-user')"));
-  add('tab-report', await timed(page, tab('page/frame/report/report.html'), 'page/frame/report/report.html', "doc.getElementById('title')"));
-  add('picker', await timed(page, frameCall('index', "toShowWindow('position.html', 'page/frame/report/position.html')"), 'position.html', "doc.querySelector('.leaflet-tile-loaded')"));
-  add('blank', await blank(page));
+  add('empty', await emptyWindow(page));
+  add('tab-list', await windowOpen(page, tab('page/frame/report/reportlist.html'), 'page/frame/report/reportlist.html', "doc.querySelector('.event-row')"));
+  add('detail', await windowOpen(page, frameCall('page/frame/report/reportlist.html', "document.querySelector('.event-row').click()"), 'eventId', "(e => e && e.textContent.trim() ? e : null)(doc.querySelector('.f-title .van-cell__value'))"));
+  await back(page, 'eventId');
+  add('empty', await emptyWindow(page));
+  add('tab-contact', await windowOpen(page, tab('page/frame/contact/contact.html'), 'page/frame/contact/contact.html', "doc.querySelector('.contact-top *')"));
+  add('tab-mine', await windowOpen(page, tab('page/frame/mine/mine.html'), 'page/frame/mine/mine.html', "(e => e && e.textContent.trim() ? e : null)(doc.getElementById('userName'))"));
+  add('empty', await emptyWindow(page));
+  add('tab-report', await windowOpen(page, tab('page/frame/report/report.html'), 'page/frame/report/report.html', "doc.getElementById('title')"));
+  add('picker', await windowOpen(page, frameCall('index', "toShowWindow('position.html', 'page/frame/report/position.html')"), 'position.html', "doc.querySelector('.leaflet-tile-loaded')"));
+  await back(page, 'position.html');
+  add('empty', await emptyWindow(page));
+
+  add('spa-empty', await emptySpa(page));
+  add('cw-home', await spaOpen(page, 'cw-home', `window.__emulator.openSpa(${JSON.stringify(`${SPA_PATH}/mern/index.html`)})`));
+  const cw = spaFrame(page, '/page/other/mern/');
+  add('cw-task-row', await spaOpen(page, 'cw-task-row', "[...document.querySelectorAll('.van-grid-item')].find((e) => e.textContent.trim() === '处置任务').click()", cw));
+  await closeSpa(page);
+  add('spa-empty', await emptySpa(page));
+  add('dm-markers', await spaOpen(page, 'dm-markers', `window.__emulator.openSpa(${JSON.stringify(`${SPA_PATH}/dist_development/index.html`)})`));
+  await closeSpa(page);
+  add('spa-empty', await emptySpa(page));
 }
 
 /** Reports events until the main list holds `n` rows, through the stand-in's own report call. */
@@ -222,53 +260,61 @@ async function listRun(page: Page): Promise<{ small: number[]; large: number[]; 
   return { small, large, heapPerRow };
 }
 
-/** One 20 MB upload through the emulator's uploader beside one raw POST of the same bytes. */
-async function uploadRun(page: Page): Promise<{ emulator: number; raw: number }> {
+/** A user's session token from the stand-in, for the native POST. */
+async function sessionToken(): Promise<string> {
+  const login = await fetch(`${standin.url}/qorva/wap/appLogin/checkAccountLogin`, { method: 'POST', body: new URLSearchParams(loginFields('demo', 'demo123')) });
+  return ((await login.json()) as { token: string }).token;
+}
+
+const UPLOAD_URL = () => `${standin.url}/qorva/wap/upload/appUpload`;
+
+function uploadBytes(): Uint8Array<ArrayBuffer> {
+  const data = new Uint8Array(UPLOAD_BYTES);
+  for (let i = 0; i < data.length; i += 4096) data[i] = i & 255;
+  return data;
+}
+
+/**
+ * One 20 MB upload through `_updateFile` (the shell's upload, the emulator's uploader and its
+ * relay), from the tap frame of a logged-in app, until its reply reaches the page.
+ */
+async function updateFileRun(page: Page): Promise<number> {
   await launch(page);
-  await frame(page, 'HKORVEN01');
-  return page.evaluate(
-    async ({ bytes, url }) => {
-      const data = new Uint8Array(bytes);
-      for (let i = 0; i < data.length; i += 4096) data[i] = i & 255;
-      let bin = '';
-      for (let i = 0; i < data.length; i += 0x8000) bin += String.fromCharCode(...data.subarray(i, i + 0x8000));
-      window.__emulator.putFile('_doc/bench/20m.bin', btoa(bin), 'application/octet-stream');
-      const w = (document.querySelector('iframe[name="HKORVEN01"]') as HTMLIFrameElement).contentWindow as Window & { __runtimeHost?: unknown };
-      const rt = (window as unknown as { __runtimeHost: { attach(w: Window): { runtime: import('../src/runtime/index').Runtime } } }).__runtimeHost.attach(w!).runtime;
-      const t0 = performance.now();
-      await new Promise<void>((done) => {
-        const task = rt.uploader.createUpload(url, {}, () => done());
-        task.addFile('_doc/bench/20m.bin', { key: 'file' });
-        task.start();
-      });
-      const emulator = performance.now() - t0;
-      const form = new FormData();
-      form.append('file', new Blob([data]), '20m.bin');
-      const t1 = performance.now();
-      await fetch(url, { method: 'POST', body: form });
-      return { emulator, raw: performance.now() - t1 };
-    },
-    { bytes: UPLOAD_BYTES, url: sink.url },
+  await typeLogin(page);
+  await (await frame(page, 'HKORVEN01')).locator('#loginAccountBtn').click();
+  await (await frame(page, 'index')).locator('[data-path]').first().waitFor();
+  const b64 = Buffer.from(uploadBytes()).toString('base64');
+  const path = await page.evaluate((data) => window.__emulator.putFile('_doc/bench/20m.bin', data, 'application/octet-stream'), b64);
+  const index = await frame(page, 'index');
+  return index.evaluate(
+    (p) =>
+      new Promise<number>((done, fail) => {
+        const w = window as unknown as { _updateFile(files: { path: string }[], data: Record<string, string>, cb: (r: { msgType?: string; msgStr?: string }) => void): void };
+        const t0 = performance.now();
+        w._updateFile([{ path: p }], { _isPic: 'false' }, (r) => (r.msgType === 'true' ? done(performance.now() - t0) : fail(new Error(`upload failed: ${r.msgStr}`))));
+      }),
+    path,
   );
 }
 
-/** A server that reads every byte of a request and answers with their count. */
-function startSink(): Promise<{ url: string; close(): Promise<void> }> {
-  return new Promise((resolveSink) => {
-    const server: Server = createServer((req, res) => {
-      let n = 0;
-      req.on('data', (c: Buffer) => (n += c.length));
-      req.on('end', () => {
-        res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
-        res.end(JSON.stringify({ received: n }));
-      });
+/** The same bytes in one multipart POST from Node's own client: what a phone's native client costs. */
+async function nativePost(token: string): Promise<number> {
+  const boundary = `----bench${Date.now()}`;
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="_isPic"\r\n\r\nfalse\r\n--${boundary}\r\nContent-Disposition: form-data; name="uploadFile"; filename="20m.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+  const body = Buffer.concat([Buffer.from(head), uploadBytes(), Buffer.from(`\r\n--${boundary}--\r\n`)]);
+  const t0 = performance.now();
+  const reply = await new Promise<string>((done, fail) => {
+    const req = request(UPLOAD_URL(), { method: 'POST', headers: { APP_token: token, 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': body.length } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => done(text));
     });
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      resolveSink({ url: `http://127.0.0.1:${port}/sink`, close: () => new Promise((r) => server.close(() => r())) });
-    });
+    req.on('error', fail);
+    req.end(body);
   });
+  if ((JSON.parse(reply) as { msgType?: string }).msgType !== 'true') throw new Error('native POST refused');
+  return performance.now() - t0;
 }
 
 function caseWorkflowFirstOpen(): number {
@@ -279,44 +325,64 @@ function caseWorkflowFirstOpen(): number {
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox'] });
 const results: Record<string, Record<string, string>> = {};
-const fmt = (ms: number, base?: number) => (Number.isFinite(ms) ? `${Math.round(ms)} ms${base ? `, ${(ms / base).toFixed(2)}×` : ''}` : 'n/a');
+const ratio = (ms: number, base: number) => `${Math.round(ms)} ms, ${(ms / base).toFixed(2)}×`;
+const cell = (ms: number, base?: number) => (Number.isFinite(ms) ? (base ? ratio(ms, base) : `${Math.round(ms)} ms`) : 'n/a');
 try {
   if (ONLY.has('list')) await fillEvents(ROWS_WANTED);
   for (const rate of RATES) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
-    // tsx names the functions handed to the browser with a helper the page lacks.
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const col = `${rate}×`;
-    const times = new Map<string, number[]>();
     if (ONLY.has('windows')) {
-      for (let i = 0; i < RUNS; i++) await windowRun(page, times);
-      const blankMs = median(times.get('blank') ?? []);
-      for (const r of ROWS) (results[r.what] ??= {})[col] = fmt(median(times.get(r.key) ?? []), r.ratioTo ? blankMs : undefined);
+      const cold: Times = new Map();
+      const warm: Times = new Map();
+      for (let i = 0; i < RUNS; i++) {
+        const { context, page } = await freshContext(browser, rate);
+        try {
+          await windowPass(page, cold);
+          await windowPass(page, warm);
+        } finally {
+          await context.close();
+        }
+      }
+      const m = (t: Times, k: string) => median(t.get(k) ?? []);
+      for (const r of ROWS) {
+        const c = cell(m(cold, r.key), r.base && m(cold, r.base));
+        const w = cell(m(warm, r.key), r.base && m(warm, r.base));
+        (results[r.what] ??= {})[col] = `${c} (again: ${w})`;
+      }
     }
     if (ONLY.has('list')) {
-    const list = await listRun(page);
-    const small = median(list.small);
-    const large = median(list.large);
-    (results['event list: ms per pull-up at 450–499 rows vs at < 50 rows'] ??= {})[col] =
-      `${Math.round(large)} vs ${Math.round(small)} ms (${(large / small).toFixed(2)}×)`;
-    (results['event list heap per row'] ??= {})[col] = `${(list.heapPerRow / 1024).toFixed(1)} KB`;
+      const { context, page } = await freshContext(browser, rate);
+      try {
+        const list = await listRun(page);
+        const small = median(list.small);
+        const large = median(list.large);
+        (results['event list: ms per pull-up at 450–499 rows vs at < 50 rows'] ??= {})[col] =
+          `${Math.round(large)} vs ${Math.round(small)} ms (${(large / small).toFixed(2)}×)`;
+        (results['event list heap per row'] ??= {})[col] = `${(list.heapPerRow / 1024).toFixed(1)} KB`;
+      } finally {
+        await context.close();
+      }
     }
     if (ONLY.has('upload')) {
-    const ups: { emulator: number; raw: number }[] = [];
-    for (let i = 0; i < Math.min(RUNS, 3); i++) ups.push(await uploadRun(page));
-    const em = median(ups.map((u) => u.emulator));
-    const raw = median(ups.map((u) => u.raw));
-    (results['upload of 20 MB through the emulator vs one raw POST'] ??= {})[col] = `${Math.round(em)} vs ${Math.round(raw)} ms (${(em / raw).toFixed(2)}×)`;
+      const token = await sessionToken();
+      const ups: { page: number; native: number }[] = [];
+      for (let i = 0; i < Math.min(RUNS, 3); i++) {
+        const { context, page } = await freshContext(browser, rate);
+        try {
+          const native = await nativePost(token);
+          ups.push({ page: await updateFileRun(page), native });
+        } finally {
+          await context.close();
+        }
+      }
+      const pg = median(ups.map((u) => u.page));
+      const nat = median(ups.map((u) => u.native));
+      (results['20 MB through `_updateFile` vs one native POST'] ??= {})[col] = `${Math.round(pg)} vs ${Math.round(nat)} ms (${(pg / nat).toFixed(2)}×)`;
     }
-    await context.close();
   }
   if (ONLY.has('size')) (results['case-workflow app, JS on first open (gzip)'] ??= {})['1×'] = `${caseWorkflowFirstOpen().toFixed(1)} KB`;
 } finally {
   await browser.close();
-  await sink.close();
   await emulator.close();
   await standin.close();
 }
@@ -325,9 +391,9 @@ const TARGETS: Record<string, string> = {
   ...Object.fromEntries(ROWS.map((r) => [r.what, r.target])),
   'event list: ms per pull-up at 450–499 rows vs at < 50 rows': '≤ 1.2×',
   'event list heap per row': '≤ 5 KB',
-  'upload of 20 MB through the emulator vs one raw POST': '≤ 1.5×',
+  '20 MB through `_updateFile` vs one native POST': '≤ 1.5×',
   'case-workflow app, JS on first open (gzip)': '≤ 90 KB',
 };
-console.log(`\nmedian of ${RUNS} runs; ${cpus().length} cores; ${new Date().toISOString().slice(0, 10)}\n`);
+console.log(`\nmedian of ${RUNS} runs (windows: first open in a fresh browser; "again": the same in that browser); ${cpus().length} cores; ${new Date().toISOString().slice(0, 10)}\n`);
 console.log('| what | 1× | 4× | target |\n|---|---|---|---|');
 for (const [what, cols] of Object.entries(results)) console.log(`| ${what} | ${cols['1×'] ?? ''} | ${cols['4×'] ?? ''} | ${TARGETS[what] ?? ''} |`);
