@@ -30,6 +30,26 @@ async function settings(device: Device, page: Page): Promise<Frame> {
   return device.frame('setting');
 }
 
+test.describe('the mine tab', () => {
+  test('a logged-in user never sees "点击登录", not even for a frame while the bridge is slow', async ({ device, page }) => {
+    // Every insertion into the tab's document is recorded from its first byte on.
+    await page.context().addInitScript(() => {
+      if (!location.pathname.endsWith('/page/frame/mine/mine.html')) return;
+      const w = window as unknown as { __loginBtnSeen: number };
+      w.__loginBtnSeen = 0;
+      new MutationObserver(() => {
+        if (document.getElementById('loginBtn')) w.__loginBtnSeen++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const frame = await device.login();
+    await page.evaluate(() => window.__emulator.setReadyDelay(300));
+    await frame.locator(`[data-path="${MINE}"]`).click();
+    const mine = await device.frame(MINE);
+    await expect(mine.locator('#userName')).toHaveText('演示用户');
+    expect(await mine.evaluate(() => (window as unknown as { __loginBtnSeen: number }).__loginBtnSeen)).toBe(0);
+  });
+});
+
 test.describe('attendance clock-in', () => {
   test('clocks in with the point the picker hands back, then clocks out the same record', async ({ device, page, standin }) => {
     const mine = await mineTab(device, page);

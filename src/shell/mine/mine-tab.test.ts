@@ -31,7 +31,7 @@ describe('the mine tab', () => {
     getUserCredit(view, 'main');
     rt.storage.local.setItem('QORVA_Token', '');
     getUserCredit(view, 'main');
-    expect(view).toEqual(initialMineTabView());
+    expect(view).toEqual({ loggedIn: false, name: '', dept: '' });
     expect(rt.windows.getById('_toLoginPage')).not.toBeNull();
   });
 

@@ -8,21 +8,22 @@ import { fieldOfficerLogout } from '../field-logout';
 export type MineVariant = 'main' | 'field';
 
 export interface MineTabView {
-  loggedIn: boolean;
+  /** Null until the login state has been read (it needs the bridge): neither the name nor "点击登录" shows. */
+  loggedIn: boolean | null;
   name: string;
   /** The department (main app) or the role names (field-officer app). */
   dept: string;
 }
 
 export function initialMineTabView(): MineTabView {
-  return { loggedIn: false, name: '', dept: '' };
+  return { loggedIn: null, name: '', dept: '' };
 }
 
 /** Shows the logged-in user; with nobody logged in the login page opens (again). */
 export function getUserCredit(view: MineTabView, variant: MineVariant): void {
   if (!hasLogin()) {
     // A logged-out user's name does not stay on the tab.
-    Object.assign(view, initialMineTabView());
+    Object.assign(view, { loggedIn: false, name: '', dept: '' });
     toLoginPage();
     return;
   }
