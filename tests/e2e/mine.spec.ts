@@ -35,9 +35,11 @@ test.describe('the mine tab', () => {
     // Every insertion into the tab's document is recorded from its first byte on.
     await page.context().addInitScript(() => {
       if (!location.pathname.endsWith('/page/frame/mine/mine.html')) return;
-      const w = window as unknown as { __loginBtnSeen: number };
+      const w = window as unknown as { __loginBtnSeen: number; __mutations: number };
       w.__loginBtnSeen = 0;
+      w.__mutations = 0;
       new MutationObserver(() => {
+        w.__mutations++;
         if (document.getElementById('loginBtn')) w.__loginBtnSeen++;
       }).observe(document, { childList: true, subtree: true });
     });
@@ -46,7 +48,9 @@ test.describe('the mine tab', () => {
     await frame.locator(`[data-path="${MINE}"]`).click();
     const mine = await device.frame(MINE);
     await expect(mine.locator('#userName')).toHaveText('演示用户');
-    expect(await mine.evaluate(() => (window as unknown as { __loginBtnSeen: number }).__loginBtnSeen)).toBe(0);
+    const seen = await mine.evaluate(() => window as unknown as { __loginBtnSeen: number; __mutations: number });
+    expect(seen.__mutations).toBeGreaterThan(0);
+    expect(seen.__loginBtnSeen).toBe(0);
   });
 });
 
