@@ -48,9 +48,12 @@ test.describe('the mine tab', () => {
     await frame.locator(`[data-path="${MINE}"]`).click();
     const mine = await device.frame(MINE);
     await expect(mine.locator('#userName')).toHaveText('演示用户');
-    const seen = await mine.evaluate(() => window as unknown as { __loginBtnSeen: number; __mutations: number });
-    expect(seen.__mutations).toBeGreaterThan(0);
-    expect(seen.__loginBtnSeen).toBe(0);
+    const seen = await mine.evaluate(() => {
+      const w = window as unknown as { __loginBtnSeen: number; __mutations: number };
+      return { mutations: w.__mutations, loginBtn: w.__loginBtnSeen };
+    });
+    expect(seen.mutations).toBeGreaterThan(0);
+    expect(seen.loginBtn).toBe(0);
   });
 });
 
