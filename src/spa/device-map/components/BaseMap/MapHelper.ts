@@ -246,6 +246,13 @@ export class MapHelper {
     else if (this.featureCollectors.has(prev.uniqueId)) this._resetCanvasMarker(prev);
   }
 
+  /** Closes the shared popup and forgets the selection, its point back in its normal look. */
+  clearSelection(): void {
+    this.map?.closePopup();
+    this._resetMarker();
+    this.previousMarker = null;
+  }
+
   destroy(): void {
     this.map?.remove();
     this.map = null;
