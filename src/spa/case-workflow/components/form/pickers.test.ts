@@ -6,10 +6,10 @@ import PopupDatetimePicker from './PopupDatetimePicker.vue';
 import { storeModules } from '../../../framework/store/modules';
 import { createStorage } from '../../../framework/storage';
 
-const pending = vi.hoisted(() => [] as { sub: string; resolve(list: { id: string; acceptStandard: string; closeStandard: string }[]): void }[]);
+const pending = vi.hoisted(() => [] as { sub: string; resolve(list: { id: string; acceptStandard: string; closeStandard: string }[]): void; fail(): void }[]);
 vi.mock('../../api/cg/caseStand', () => ({
   caseStandGetAll: ({ categoryCode }: { categoryCode: string }) =>
-    new Promise((r) => pending.push({ sub: categoryCode, resolve: (list) => r({ code: 0, msg: '', data: list }) })),
+    new Promise((r, j) => pending.push({ sub: categoryCode, resolve: (list) => r({ code: 0, msg: '', data: list }), fail: () => j(new Error('refused')) })),
 }));
 
 const store = () => {
@@ -43,6 +43,27 @@ describe('standard picker', () => {
     await flushPromises();
     expect(w.emitted('model-change')).toHaveLength(1);
     expect(pending).toHaveLength(1);
+  });
+
+  it('standards that could not be read are asked again when the picker opens, or the same category is picked again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    pending.length = 0;
+    const w = mount(CaseStandPicker, { props: { code: '', subTypeCode: '020505' }, global: { plugins: [store()] } });
+    pending[0].fail();
+    await flushPromises();
+    expect(w.vm.columns).toEqual([]);
+    w.vm.showPopup();
+    w.vm.showPopup();
+    expect(pending).toHaveLength(2);
+    pending[1].fail();
+    await flushPromises();
+    // the category applied again clears the standard, which asks once more
+    await w.setProps({ code: 'x' });
+    await w.setProps({ code: '' });
+    expect(pending).toHaveLength(3);
+    pending[2].resolve([stand('b1')]);
+    await flushPromises();
+    expect(w.emitted('model-change')).toEqual([['b1']]);
   });
 
   it('a case with its own standard keeps it', async () => {
