@@ -32,6 +32,9 @@ describe('geolocation', () => {
     expect(fix.coordsType).toBe('gcj02');
     expect(fix.coords.latitude).toBeCloseTo(39.901404, 5);
     expect(fix.coords.longitude).toBeCloseTo(116.406243, 5);
+    // Six decimals, as a provider answers: no digits of the conversion's arithmetic.
+    expect(String(fix.coords.latitude)).toMatch(/^\d+\.\d{1,6}$/);
+    expect(String(fix.coords.longitude)).toMatch(/^\d+\.\d{1,6}$/);
     expect(fix.addresses).toBe('北京市东城区');
     expect(fix.address).toBeUndefined();
   });

@@ -57,7 +57,7 @@ export class PositionSetting {
     if (this.failure) return { ...this.failure };
     const v = this.value;
     const amap = (options.provider ?? 'system') === 'amap';
-    const g = amap ? wgs84ToGcj02(v.latitude, v.longitude) : v;
+    const g = amap ? providerDegrees(wgs84ToGcj02(v.latitude, v.longitude)) : v;
     const fix: PositionFix = {
       coords: { latitude: g.latitude, longitude: g.longitude, accuracy: ACCURACY_M, altitude: null },
       coordsType: amap ? 'gcj02' : 'wgs84',
@@ -70,6 +70,12 @@ export class PositionSetting {
     }
     return fix;
   }
+}
+
+/** A provider's answer carries six decimals (about 0.1 m), as a phone's map provider gives them. */
+function providerDegrees(p: { latitude: number; longitude: number }): { latitude: number; longitude: number } {
+  const six = (d: number) => Math.round(d * 1e6) / 1e6;
+  return { latitude: six(p.latitude), longitude: six(p.longitude) };
 }
 
 export function isPositionError(r: PositionFix | PositionError): r is PositionError {

@@ -46,10 +46,16 @@ describe('header inset', () => {
     expect(inset()).toEqual(['44px', '0px', '44px']);
   });
 
-  it('a page without a header changes nothing', () => {
+  it('a page without a header bar starts below the status bar', () => {
     document.body.innerHTML = '<div class="app-content"></div>';
-    expect(applyInset(24)).toBe(false);
+    document.body.style.paddingTop = '';
+    rt.storage.local.setItem('StatusbarHeight', '24');
+    headTop();
+    insetOnReady(rt);
+    // Its top starts below the status bar, once; it stores no header height.
+    expect(document.body.style.paddingTop).toBe('24px');
     expect(content().style.paddingTop).toBe('');
+    expect(rt.storage.local.getItem('headerH')).toBeNull();
   });
 });
 

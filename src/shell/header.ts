@@ -43,11 +43,20 @@ export function keepCssHeaderHeight(doc: Document = document): void {
 
 const usable = (n: number) => Number.isInteger(n) && n >= 0;
 
-/** Header height = own + status bar, top padding = status bar; the content starts below both. */
+/**
+ * Header height = own + status bar, top padding = status bar; the content starts below both. A
+ * page without a header bar starts below the status bar, which would otherwise cover its top.
+ */
 export function applyInset(statusBar: number, doc: Document = document): boolean {
   const el = header(doc);
+  if (!usable(statusBar)) return false;
+  if (!el) {
+    if (!doc.body) return false;
+    doc.body.style.paddingTop = statusBar + 'px';
+    return true;
+  }
   const own = ownHeaderHeight(doc);
-  if (!el || own <= 0 || !usable(statusBar)) return false;
+  if (own <= 0) return false;
   el.setAttribute(BASE_ATTR, String(own));
   el.style.boxSizing = 'border-box';
   el.style.height = own + statusBar + 'px';

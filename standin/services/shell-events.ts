@@ -36,6 +36,16 @@ export const EVENT_TYPES = [
   { codeId: '01', codeDesc: '市容环境' },
   { codeId: '02', codeDesc: '道路交通' },
   { codeId: '03', codeDesc: '安全隐患' },
+  // Types no seeded event has: the list is as long as a port's type list, and filtering by one finds nothing.
+  { codeId: '04', codeDesc: '违章建筑' },
+  { codeId: '05', codeDesc: '环境污染' },
+  { codeId: '06', codeDesc: '消防安全' },
+  { codeId: '07', codeDesc: '市政设施' },
+  { codeId: '08', codeDesc: '园林绿化' },
+  { codeId: '09', codeDesc: '占道经营' },
+  { codeId: '10', codeDesc: '噪声扰民' },
+  { codeId: '11', codeDesc: '货物堆放' },
+  { codeId: '12', codeDesc: '其他事件' },
 ];
 // Region codes as the list tab's region filter sends them ("1" 空港, "2" 水港).
 const REGIONS = ['1', '2'];

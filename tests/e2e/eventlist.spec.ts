@@ -179,3 +179,81 @@ test.describe('event list tab', () => {
     expect(store).toMatchObject({ assignid: 'asE5', assignUserId: 'auE5', tabType: '1' });
   });
 });
+
+test.describe('event list filters and failures', () => {
+  const POPOVERS = [
+    { button: '#typeBtn', kind: 'type', last: '其他事件', scrolls: true },
+    { button: '#regionBtn', kind: 'region', last: '水港', scrolls: false },
+    { button: '#gradeBtn', kind: 'grade', last: '非常满意', scrolls: false },
+  ];
+
+  test('each popover shows its last row whole and a tap on it picks it; a tap beside an open popover only closes it', async ({ device, page, standin }) => {
+    const list = await openList(device, page);
+    await expect(rows(list).first()).toBeVisible();
+    for (const p of POPOVERS) {
+      await list.locator(p.button).click();
+      const pop = list.locator(`.popover[data-kind="${p.kind}"]`);
+      await expect(pop).toBeVisible();
+      const box = pop.locator('.popover-rows');
+      // The fixed lists show every row; the long type list scrolls inside its box.
+      expect(await box.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(p.scrolls);
+      const row = pop.locator('.popover-row').last();
+      await expect(row).toHaveText(p.last);
+      await row.scrollIntoViewIfNeeded();
+      const whole = await row.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const b = el.closest('.popover-rows')!.getBoundingClientRect();
+        return r.top >= b.top - 0.5 && r.bottom <= b.bottom + 0.5 && r.bottom <= window.innerHeight;
+      });
+      expect(whole).toBe(true);
+      await row.click();
+      await expect(list.locator(p.button)).toHaveText(p.last);
+      await expect(pop).toBeHidden();
+    }
+
+    // A tap on a row beside the open popover lands on nothing behind it.
+    await list.locator('#gradeBtn').click();
+    const pop = list.locator('.popover[data-kind="grade"]');
+    await expect(pop).toBeVisible();
+    const bottom = await pop.evaluate((el) => el.getBoundingClientRect().bottom);
+    const beside = await rows(list).evaluateAll((els, below) => els.findIndex((el) => el.getBoundingClientRect().top > below && el.getBoundingClientRect().bottom < window.innerHeight), bottom);
+    expect(beside).toBeGreaterThanOrEqual(0);
+    await rows(list).nth(beside).click({ force: true });
+    await expect(pop).toBeHidden();
+    await expect(list.locator('#gradeBtn')).toHaveText('非常满意');
+    expect((await device.windows()).map((w) => w.id)).not.toContain('eventId');
+    expect(await standin.logOf('/wap/event/eventDetail')).toEqual([]);
+    // The list answers taps again once the popover is gone.
+    await rows(list).nth(beside).click();
+    await expect.poll(async () => (await device.windows()).map((w) => w.id)).toContain('eventId');
+  });
+
+  test('an offline "查询" empties the list and shows its error line; back online the retry fills it, a double tap lists once', async ({ device, page, standin }) => {
+    const list = await openList(device, page);
+    await expect(rows(list).first()).toBeVisible();
+    await page.evaluate(() => window.__emulator.setOffline(true));
+    await list.locator('#searchBtn').click();
+    const error = list.locator('.van-list__error-text');
+    await expect(error).toBeVisible();
+    await expect(error).toContainText('点击重新加载');
+    await expect(rows(list)).toHaveCount(0);
+    // The error line is what the user sees, right under the filters.
+    await expect(error).toBeInViewport();
+    // Silent calls: no toast, and nothing more is asked until the tap.
+    expect(await device.toasts()).toEqual([]);
+
+    await page.evaluate(() => window.__emulator.setOffline(false));
+    await error.click();
+    await expect(rows(list).first()).toBeVisible();
+    await expect(error).toBeHidden();
+
+    // A double tap on "查询": the later first page wins, no row shows twice.
+    const before = (await listRequests(standin)).length;
+    await list.locator('#searchBtn').dblclick();
+    await expect.poll(async () => (await listRequests(standin)).slice(before).filter((f) => f.curPageNum === '1').length).toBe(2);
+    await settled(list);
+    const titles = await rows(list).locator('.event-title').allTextContents();
+    expect(titles.length).toBeGreaterThan(0);
+    expect(new Set(titles).size).toBe(titles.length);
+  });
+});

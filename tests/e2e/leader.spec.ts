@@ -35,4 +35,20 @@ test.describe('leader pages', () => {
     await expect(dept.locator('.van-tabbar-item')).toHaveText(['首页', '事件']);
     await expect(dept.locator('iframe.dept-page')).toHaveAttribute('src', '../page/other/mern/midleader.html');
   });
+
+  test('pages without a header bar start below the status bar', async ({ device }) => {
+    const frame = await device.login();
+    const pages = [
+      ['lead2', 'invalid/indexLeader2.html', '.dash-switch'],
+      ['fb2', 'page/frame/feedBack/feedback2.html', '.feedback'],
+      ['prel1', 'invalid/prel/prel1.html', '.full-picture'],
+      ['dunt1', 'invalid/dunt/dunt1.html', '.full-picture'],
+    ];
+    for (const [id, url, first] of pages) {
+      const p = await showFrom(device, frame, id, url);
+      // The emulated phone's status bar is 24 px and lies over the page.
+      await expect.poll(() => p.evaluate(() => getComputedStyle(document.body).paddingTop), { message: url }).toBe('24px');
+      expect(await p.locator(first).first().evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThanOrEqual(24);
+    }
+  });
 });

@@ -154,10 +154,16 @@ test.describe('event report', () => {
     const report = await device.frame(REPORT);
 
     await expect(report.locator('#address')).toHaveValue('保税大道88号');
-    const [lng, lat] = (await report.locator('#point').inputValue()).split(',').map(Number);
-    // The device answers GCJ-02; the form keeps WGS-84 like the main app's.
-    expect(Math.abs(lng - 106.65)).toBeLessThan(1e-5);
-    expect(Math.abs(lat - 29.7)).toBeLessThan(1e-5);
+    // The device's provider answers GCJ-02, six decimals; the form shows and sends it unconverted.
+    const point = await report.locator('#point').inputValue();
+    expect(point).toMatch(/^\d+\.\d{1,6},\d+\.\d{1,6}$/);
+    const [lng, lat] = point.split(',').map(Number);
+    // The datum's offset here is some hundred metres: a point converted back would lie on the setting.
+    expect(Math.abs(lng - 106.65)).toBeGreaterThan(1e-3);
+    expect(Math.abs(lat - 29.7)).toBeGreaterThan(1e-4);
+    expect(Math.abs(lng - 106.65) + Math.abs(lat - 29.7)).toBeLessThan(0.02);
+    // The point's text stays inside its box.
+    expect(await report.locator('#point').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 
     await report.locator('#type').click();
     await report.locator('.choice-popup:visible').getByText('市容环境').click();
@@ -168,10 +174,18 @@ test.describe('event report', () => {
     await expect(report.locator('#subType')).toHaveValue('占道经营');
     await report.locator('#description').fill('占道堆放');
 
+    // A failed submit keeps the form; a double tap then sends one report.
+    await standin.fault({ path: FIELD_ADD_PATH, status: 500, once: true });
     await report.locator('#submit').click();
+    await expect.poll(() => toasts(page)).toContain('上报失败!');
+    await expect(report.locator('#point')).toHaveValue(point);
+    await report.locator('#submit').dblclick();
     await expect.poll(() => toasts(page)).toContain('上报成功!');
-    const [sent] = await reports(standin, FIELD_ADD_PATH);
+    const all = await reports(standin, FIELD_ADD_PATH);
+    expect(all).toHaveLength(2);
+    const sent = all[1];
     expect(sent).toMatchObject({ eventType: '2', depts: '[]', subType: '21', userId: 'u2001', address: '保税大道88号', textContent: '占道堆放' });
+    expect(`${String(sent.eventLog)},${String(sent.eventLat)}`).toBe(point);
     expect(sent).not.toHaveProperty('phone');
     expect(String(sent.title)).toMatch(/^市容环境\d{4}年\d{1,2}月\d{1,2}日星期[日一二三四五六] \d{2}:\d{2}:\d{2}$/);
     // Reloaded: the point and address come from the device again, the rest is empty.

@@ -29,10 +29,10 @@ function view(pull?: 'reply' | 'sent') {
 describe('paged list', () => {
   it('shows a failure as one error line, and its tap is the retry', async () => {
     const { list, w } = view();
-    list.error = '网络异常';
+    list.error = '连接服务器异常，请检查网络！';
     await nextTick();
     const line = w.find('.van-list__error-text');
-    expect(line.text()).toBe('网络异常，点击重新加载');
+    expect(line.text()).toBe('连接服务器异常，请检查网络，点击重新加载');
     await line.trigger('click');
     expect(w.emitted('retry')).toHaveLength(1);
     w.unmount();

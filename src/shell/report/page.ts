@@ -9,7 +9,6 @@ import { getLocalValue, removeLocalValue, setLocalValue } from '../store';
 import { showInfo } from '../messages';
 import { sendData, isInvalidSession } from '../request';
 import { toLoginPage, toShowWindow } from '../windows';
-import { gcj02towgs84 } from '../coords';
 import { log } from '../log';
 import { createLatest } from '../../common/latest';
 import type { ReplyEnvelope } from '../types';
@@ -157,16 +156,15 @@ export class ReportPage {
     readyRuntime()?.windows.getById(PICKER_WINDOW_ID)?.close();
   }
 
-  /** Field-officer app: the device position with its address at every load, as WGS-84 like the main app's. */
+  /** Field-officer app: the device position with its address at every load, as the provider answers it (GCJ-02). */
   private locateDevice(rt: Runtime): void {
     rt.geolocation.getCurrentPosition(
       (fix) => {
-        let lng = Number(fix.coords.longitude);
-        let lat = Number(fix.coords.latitude);
-        if (!Number.isFinite(lng) || !Number.isFinite(lat)) return;
-        if (fix.coordsType === 'gcj02') [lng, lat] = gcj02towgs84(lng, lat);
-        this.state.form.lat = String(lat);
-        this.state.form.lng = String(lng);
+        const lat = degreesText(fix.coords.latitude);
+        const lng = degreesText(fix.coords.longitude);
+        if (lat === '' || lng === '') return;
+        this.state.form.lat = lat;
+        this.state.form.lng = lng;
         this.state.form.address = typeof fix.addresses === 'string' ? fix.addresses : '';
       },
       () => log.info('report: no device position at start'),

@@ -1,6 +1,9 @@
 import '@shell/boot';
 import { createApp } from 'vue';
+import { installHeaderInset } from '@shell/header';
 import p0 from '@shell/leader/pictures/prel2.svg';
 import PicturePage from '@shell/leader/PicturePage.vue';
 
 createApp(PicturePage, { pictures: [p0] }).mount('#app');
+// No header bar: the page starts below the status bar.
+installHeaderInset();
