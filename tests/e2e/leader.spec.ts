@@ -33,7 +33,14 @@ test.describe('leader pages', () => {
     }
     const dept = await showFrom(device, frame, 'text1', 'invalid/text.html');
     await expect(dept.locator('.van-tabbar-item')).toHaveText(['首页', '事件']);
-    await expect(dept.locator('iframe.dept-page')).toHaveAttribute('src', '../page/other/mern/midleader.html');
+    // Both tabs show pages the main app carries, beside the frame.
+    await expect(dept.locator('iframe.dept-page')).toHaveAttribute('src', 'midleader.html');
+    const tab = () => page.frames().find((f) => f.parentFrame() === dept)!;
+    await expect.poll(() => tab()?.locator('.full-picture').count()).toBe(1);
+    await dept.locator('.van-tabbar-item', { hasText: '事件' }).click();
+    await expect(dept.locator('iframe.dept-page')).toHaveAttribute('src', 'task.html');
+    await expect.poll(() => tab()?.locator('#all .task-row').count()).toBe(6);
+    expect(await tab().locator('body').textContent()).not.toContain('404');
   });
 
   test('pages without a header bar start below the status bar', async ({ device }) => {

@@ -14,6 +14,7 @@ describe('role picker', () => {
       ['text2', 'https://svc.example/'],
       ['index', 'index.html'],
     ]);
-    expect(deptTabs('main').map((t) => t.url)).toEqual(['../page/other/mern/midleader.html', '../page/other/mern/task.html']);
+    expect(deptTabs('main').map((t) => t.url)).toEqual(['midleader.html', 'task.html']);
+    expect(deptTabs('field').map((t) => t.url)).toEqual(['page/other/mern/midleader.html', 'page/other/mern/task.html']);
   });
 });

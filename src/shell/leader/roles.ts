@@ -24,9 +24,13 @@ export function roleEntries(app: LeaderApp, enterprise: string = appSettings.lea
   return entries.filter((e) => e.url !== '');
 }
 
-/** The department head's two tabs: pages of the case-workflow folder. */
+/**
+ * The department head's two tabs: pages of the case-workflow folder. The main app has no such
+ * folder; it carries the two pages (and the task detail and personnel picker the list leads to)
+ * beside the frame, in "invalid/".
+ */
 export function deptTabs(app: LeaderApp): { label: string; iconClass: string; icon: string; url: string }[] {
-  const folder = app === 'main' ? '../page/other/mern/' : 'page/other/mern/';
+  const folder = app === 'main' ? '' : 'page/other/mern/';
   return [
     { label: '首页', iconClass: 'icon-shouye', icon: 'wap-home-o', url: `${folder}midleader.html` },
     { label: '事件', iconClass: 'icon-shangbao', icon: 'records-o', url: `${folder}task.html` },

@@ -1,10 +1,5 @@
 import '@shell/boot';
-import '@shell/styles/page.css';
-import './static-pages.css';
-import { installHeaderInset } from '@shell/header';
-import { closeWindow } from '../../../../../shared/events/page-deps';
-import { installTree } from './txl-tree';
+import { startStaticPage } from '@shell/mockups/static-page';
+import { mountPersonnel } from '@shell/mockups/task-pages';
 
-document.getElementById('back')!.addEventListener('click', closeWindow);
-installTree(document.getElementById('tree')!);
-installHeaderInset();
+startStaticPage(mountPersonnel);

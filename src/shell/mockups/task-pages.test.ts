@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { installTree } from './txl-tree';
+import { mountPersonnel } from './task-pages';
 
 describe('personnel tree', () => {
   it('opens a level, closes its siblings, and a reopened group shows its sub-groups closed', () => {
-    document.body.innerHTML = readFileSync(resolve(import.meta.dirname, 'txl.html'), 'utf8').replace(/^[\s\S]*<body>|<script[\s\S]*$/g, '');
+    document.body.innerHTML = '<main class="app-content"></main>';
+    mountPersonnel(document);
     const tree = document.getElementById('tree')!;
-    installTree(tree);
     const group = (name: string) => [...tree.querySelectorAll('a.group')].find((a) => a.textContent === name) as HTMLElement;
     const isOpen = (name: string) => group(name).parentElement!.classList.contains('open');
     group('综合管理大队').click();
