@@ -26,6 +26,8 @@ if (taken.length) {
 if (overlayFile().platformOrigin === undefined) process.env.PLATFORM_ORIGIN ??= `http://${host}:${standinPort}`;
 process.env.DEVICE_ORIGIN ??= `http://${host}:${emulatorPort}`;
 process.env.CW_RECOGNITION_ORIGIN ??= `http://${host}:${recognitionPort}`;
+// The case-workflow app gets the stand-in graph's node table, so the whole road can be walked.
+process.env.STANDIN_CW_NODE_TABLE ??= 'graph';
 const { buildAll } = await import('./build');
 console.log('Building the package…');
 await buildAll();
@@ -44,6 +46,7 @@ Velmora device emulator:  ${emulator.url}/
   field-officer app:      ${emulator.url}/?app=HKORVEN02
 Stand-in platform server: ${standin.url}
   case-workflow app:      ${standin.url}/app/HKORVEN02/www/page/other/mern/index.html
+  its node table:         ${process.env.STANDIN_CW_NODE_TABLE === 'graph' ? "the stand-in graph's (STANDIN_CW_NODE_TABLE=delivered serves the package's own)" : "the package's own config/nodeTask.js"}
   device map app:         ${standin.url}/app/HKORVEN02/www/page/other/dist_development/index.html
 Image recognition stand-in: ${recognition.origin}
 

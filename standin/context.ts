@@ -10,6 +10,16 @@ export interface StandinContext {
   state: StandinState;
   log: RequestLog;
   faults: FaultSwitches;
+  /**
+   * Files of the built package that a service answers in its place (a deployment's own copy);
+   * each looks at the path below "/app/" and answers undefined to leave the file as built.
+   */
+  packageFiles?: ((path: string) => PackageFile | undefined)[];
+}
+
+export interface PackageFile {
+  type: string;
+  body: string;
 }
 
 export interface ServiceOptions {

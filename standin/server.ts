@@ -42,6 +42,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     state: createState(),
     log: new RequestLog(),
     faults: new FaultSwitches(),
+    packageFiles: [],
   };
 
   // No logger: requests carry passwords and tokens.
@@ -53,7 +54,14 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   await app.register(multipart);
   installControl(app, ctx);
   for (const service of SERVICES) await app.register(service, { ctx });
-  if (opts.distDir) await serveStatic(app, { root: opts.distDir, prefix: '/app/', transformHtml: opts.transformHtml });
+  const replaceFile = (path: string) => {
+    for (const f of ctx.packageFiles ?? []) {
+      const file = f(path);
+      if (file) return file;
+    }
+    return undefined;
+  };
+  if (opts.distDir) await serveStatic(app, { root: opts.distDir, prefix: '/app/', transformHtml: opts.transformHtml, replaceFile });
 
   try {
     await app.listen({ port: opts.port, host });

@@ -13,6 +13,8 @@ export interface StaticOptions {
   prefix: string;
   /** Called with each HTML file's text and its path below the prefix; returns the text to send. */
   transformHtml?: (html: string, path: string) => string | Promise<string>;
+  /** Answers a file in place of the built one (path below the prefix), or undefined. */
+  replaceFile?: (path: string) => { type: string; body: string } | undefined;
 }
 
 /** The file under root that an address path names, or undefined when it would leave root. */
@@ -39,6 +41,8 @@ export async function serveStatic(app: FastifyInstance, opts: StaticOptions): Pr
     const info = await stat(file).catch(() => undefined);
     if (info?.isDirectory()) file = resolve(file, 'index.html');
     const relFile = file.slice(root.length + 1).split(sep).join('/');
+    const replaced = opts.replaceFile?.(relFile);
+    if (replaced) return reply.type(replaced.type).header('Cache-Control', 'no-store').send(replaced.body);
     if (opts.transformHtml && file.endsWith('.html')) {
       const html = await readFile(file, 'utf8').catch(() => undefined);
       if (html === undefined) return reply.code(404).send({ msgType: 'false', msgStr: '文件不存在' });

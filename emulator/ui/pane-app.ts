@@ -6,7 +6,7 @@ import type { NetworkType } from '@runtime/system';
 import type { EmulatorHost } from '../host/host';
 import { NETWORK_TYPES } from '../host/system';
 import { button, checkbox, el, input, labelled, row, type PaneSection } from './pane';
-import { SINGLE_PAGE_APPS, type SpaTestApi } from './spa';
+import { SINGLE_PAGE_APPS, caseWorkflowNodeTable, type SpaTestApi } from './spa';
 
 export interface AppSectionDeps {
   host: EmulatorHost;
@@ -37,7 +37,10 @@ export function appSection({ host, apps, relaunch, spa, wipe }: AppSectionDeps):
       });
       wipeButton.dataset.control = 'wipe';
       const state = el('div', undefined, 'row');
-      body.append(launchers, row(...spaButtons, closeSpa), row(button('◁ Back', () => host.pressBack()), button('⇥ Swipe back', () => host.swipeBack()), wipeButton), state);
+      const nodeTable = el('div', 'case-workflow node table: …', 'row');
+      nodeTable.dataset.control = 'cw-node-table';
+      void caseWorkflowNodeTable().then((t) => (nodeTable.textContent = `case-workflow node table: ${t}`));
+      body.append(launchers, row(...spaButtons, closeSpa), nodeTable, row(button('◁ Back', () => host.pressBack()), button('⇥ Swipe back', () => host.swipeBack()), wipeButton), state);
       let known = '';
       return () => {
         const list = apps().join(',');

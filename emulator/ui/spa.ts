@@ -21,6 +21,22 @@ export const SINGLE_PAGE_APPS: { label: string; path: string }[] = [
   { label: 'emergency mock-up', path: EMERGENCY_PATH },
 ];
 
+/**
+ * Which node table the platform hands the case-workflow app: the nodes of the script it serves
+ * as config/nodeTask.js, for the pane. Read from the script itself, so it shows what the app gets.
+ */
+export async function caseWorkflowNodeTable(): Promise<string> {
+  const url = new URL(CASE_WORKFLOW_PATH.replace(/index\.html$/, 'config/nodeTask.js'), PLATFORM_ORIGIN + '/').href;
+  try {
+    const res = await fetch(url, { cache: 'no-store' });
+    if (!res.ok) return `not served (${res.status})`;
+    const keys = [...(await res.text()).matchAll(/nodeKey:\s*['"]([^'"]+)['"]/g)].map((m) => m[1]);
+    return keys.length ? `${keys.length} nodes: ${keys.join(', ')}` : 'no nodes';
+  } catch {
+    return 'platform not reached';
+  }
+}
+
 /** The host is signed in as the local test user by default: the stand-in's workflow services know it. */
 export const DEFAULT_HOST_USER = DEFAULT_TEST_USER;
 

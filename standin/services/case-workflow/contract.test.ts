@@ -238,7 +238,7 @@ describe('workflow steps', () => {
     expect((await api.casecurrent.complete({ ...submit, lineId: 'flow25', operation: '处置反馈' })).code).toBe(0);
   });
 
-  it('serves a test node table whose every line is one of the graph', async () => {
+  it('serves a test node table whose every line is one of the graph, and that offers every line of the graph', async () => {
     const { GRAPH } = await import('./workflow');
     const script = (await standin.app.inject({ method: 'GET', url: '/__standin/case-workflow/node-task.js' })).body;
     type Op = { operationCode: string; operations?: { operationCode: string }[] };
@@ -249,6 +249,38 @@ describe('workflow steps', () => {
         const lines = op.operations ? op.operations.map((d) => d.operationCode) : [op.operationCode];
         for (const line of lines) expect(GRAPH[node.nodeKey]?.[line], `${node.nodeKey} ${line}`).toBeDefined();
       }
+    }
+    const offered = new Set(
+      win.cg_node_task!.flatMap((n) => [...(n.operations ?? []), ...(n.additionalOperation ?? [])].flatMap((op) => (op.operations ?? [op]).map((d) => `${n.nodeKey} ${d.operationCode}`))),
+    );
+    // the withdrawal is the history detail's own button, not a to-do operation
+    const lines = Object.entries(GRAPH).flatMap(([node, ls]) => Object.keys(ls).map((l) => `${node} ${l}`)).filter((l) => l !== 'usertask21 flow5006');
+    expect(lines.filter((l) => !offered.has(l))).toEqual([]);
+  });
+
+  it('answers the app\'s config/nodeTask.js with the graph\'s table when the deployment chooses it, and with the delivered file otherwise', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const dist = mkdtempSync(join(tmpdir(), 'cw-dist-'));
+    mkdirSync(join(dist, 'HKORVEN02/www/page/other/mern/config'), { recursive: true });
+    writeFileSync(join(dist, 'HKORVEN02/www/page/other/mern/config/nodeTask.js'), 'window.cg_node_task = []; // delivered');
+    const url = '/app/HKORVEN02/www/page/other/mern/config/nodeTask.js';
+    const served = async (s: Standin) => (await s.app.inject({ method: 'GET', url })).body;
+    vi.stubEnv('STANDIN_CW_NODE_TABLE', 'graph');
+    const graph = await startStandin({ port: 0, distDir: dist });
+    vi.unstubAllEnvs();
+    const delivered = await startStandin({ port: 0, distDir: dist });
+    try {
+      expect(await served(graph)).toContain("nodeKey: 'usertask2'");
+      expect(await served(delivered)).toContain('// delivered');
+      await graph.app.inject({ method: 'POST', url: '/__standin/case-workflow/node-table', payload: { table: 'delivered' } });
+      expect(await served(graph)).toContain('// delivered');
+      await graph.app.inject({ method: 'POST', url: '/__standin/reset' });
+      expect(await served(graph)).toContain("nodeKey: 'usertask2'");
+    } finally {
+      await graph.close();
+      await delivered.close();
     }
   });
 });

@@ -43,12 +43,36 @@ function envTokens(): string[] {
 export const TEST_NODE_TASK_SCRIPT = readFileSync(resolve(import.meta.dirname, 'test-node-task.js'), 'utf8');
 
 /**
- * Test controls: `GET …/node-task.js` serves the test node table; `POST …/refuse`
+ * Which node table the app gets from this deployment: "graph" (the stand-in's own, every node of
+ * its graph; `npm start` serves it) or "delivered" (the package's config/nodeTask.js as it stands).
+ */
+export type NodeTableChoice = 'graph' | 'delivered';
+export const NODE_TABLE_VARIABLE = 'STANDIN_CW_NODE_TABLE';
+
+export function nodeTableChoice(env: Record<string, string | undefined> = process.env): NodeTableChoice {
+  const v = (env[NODE_TABLE_VARIABLE] ?? '').trim();
+  if (v === '' || v === 'delivered') return 'delivered';
+  if (v === 'graph') return 'graph';
+  throw new Error(`${NODE_TABLE_VARIABLE}: "${v}" is neither "graph" nor "delivered"`);
+}
+
+/** The case-workflow app's node table script (below "/app/"), wherever the package puts the app. */
+const APP_NODE_TABLE = /^[^/]+\/www\/page\/other\/mern\/config\/nodeTask\.js$/;
+
+/**
+ * Test controls: `GET …/node-task.js` serves the test node table; `POST …/node-table` {table}
+ * switches what the app's config/nodeTask.js answers until the next reset; `POST …/refuse`
  * {path, code?, msg?, once?} makes a workflow call answer with that code (default 1) and message.
  */
-function installWorkflowControl(app: FastifyInstance, store: CaseWorkflowStore): void {
+function installWorkflowControl(app: FastifyInstance, store: CaseWorkflowStore, table: { choice: NodeTableChoice }): void {
   const p = `${CONTROL_PREFIX}case-workflow/`;
   app.get(`${p}node-task.js`, async (_req, reply) => reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(TEST_NODE_TASK_SCRIPT));
+  app.post(`${p}node-table`, async (req, reply) => {
+    const t = ((req.body ?? {}) as Record<string, unknown>).table;
+    if (t !== 'graph' && t !== 'delivered') return reply.code(400).send({ error: 'table must be "graph" or "delivered"' });
+    table.choice = t;
+    return { table: t };
+  });
   app.post(`${p}refuse`, async (req, reply) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     if (typeof b.path !== 'string' || !b.path.startsWith('/')) return reply.code(400).send({ error: 'path must begin with "/"' });
@@ -88,7 +112,16 @@ export function createCaseWorkflowService(options: CaseWorkflowOptions = {}): St
     app.addHook('onResponse', async (req, reply) => {
       if (req.method === 'POST' && pathOf(req.url) === `${CONTROL_PREFIX}reset` && reply.statusCode === 200) store.reset();
     });
-    installWorkflowControl(app, store);
+    const started = nodeTableChoice();
+    const table = { choice: started };
+    app.addHook('onResponse', async (req, reply) => {
+      if (req.method === 'POST' && pathOf(req.url) === `${CONTROL_PREFIX}reset` && reply.statusCode === 200) table.choice = started;
+    });
+    installWorkflowControl(app, store, table);
+    // The graph's table stands in for the delivered file, which stays in the package untouched.
+    opts.ctx.packageFiles?.push((path) =>
+      table.choice === 'graph' && APP_NODE_TABLE.test(path) ? { type: 'text/javascript; charset=utf-8', body: TEST_NODE_TASK_SCRIPT } : undefined,
+    );
     await app.register(routes, { ...opts, store });
   };
   Object.assign(service, { [Symbol.for('skip-override')]: true });

@@ -1,5 +1,5 @@
-// Node table of the stand-in's workflow, for tests: the delivered config/nodeTask.js is replaced
-// by this script. Every line here is one of the stand-in's graph (workflow.ts).
+// Node table of the stand-in's workflow: the stand-in deployment (`npm start`) serves it as the app's
+// config/nodeTask.js, and tests load it the same way. Every line here is one of the stand-in's graph (workflow.ts).
 window.cg_node_task = [
   {
     nodeKey: 'usertask2',
@@ -29,6 +29,7 @@ window.cg_node_task = [
     operations: [
       { operationCode: 'flow22', operationName: '处置反馈', component: 'DisposalOperation', required: true },
       { operationCode: 'back', operationName: '回退', component: 'CommonOperation', required: true },
+      { operationCode: 'flow26', operationName: '申请延期', component: 'ApplyExtension', required: true },
     ],
   },
   {
@@ -37,6 +38,7 @@ window.cg_node_task = [
     operations: [
       { operationCode: 'flow28', operationName: '处置反馈', component: 'DisposalOperation', required: true },
       { operationCode: 'back', operationName: '回退', component: 'DisposalOperation', required: true, uploadRequired: false },
+      { operationCode: 'flow26', operationName: '申请延期', component: 'ApplyExtension', required: true },
     ],
   },
   {
@@ -45,6 +47,7 @@ window.cg_node_task = [
     operations: [
       { operationCode: 'flow7', operationName: '处置反馈', component: 'DisposalOperation', required: true },
       { operationCode: 'back', operationName: '回退', component: 'DisposalOperation', required: true, uploadRequired: false },
+      { operationCode: 'flow26', operationName: '申请延期', component: 'ApplyExtension', required: true },
     ],
   },
   {
