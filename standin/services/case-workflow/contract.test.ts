@@ -161,6 +161,8 @@ describe('workflow steps', () => {
     const dispatch = { ...(await stepAt(code)), lineId: 'flow2', operation: '派遣', groupCode: 'G01', subGroupCode: '', notes: '', taskCodes: [code] };
     expect((await api.casecurrent.handle(dispatch)).code).toBe(0);
     expect(await caseAt(code)).toMatchObject({ taskKey: 'usertask7' });
+    // the log names where the dispatch went, for the detail's "到…"
+    expect((await api.log.getLogByCaseCode(code)).data.at(-1)).toMatchObject({ lineName: '派遣', targetGroupName: '市容环境卫生管理处' });
     const file = { url: 'upload/x.png', classify: '0', classifyName: '处置后', fileName: 'x.png', fileType: 'image/png' };
     expect((await api.casecurrent.complete({ ...(await stepAt(code)), lineId: 'flow25', operation: '处置反馈', notes: '', files: [file] })).code).toBe(0);
     expect(await caseAt(code)).toMatchObject({ taskKey: 'usertask12' });
@@ -314,6 +316,9 @@ describe('files', () => {
     expect(got.status).toBe(200);
     expect(got.headers.get('content-type')).toBe('image/png');
     expect((await got.arrayBuffer()).byteLength).toBe(200_000);
+    // the cards' thumbnail name answers the picture
+    const thumb = await fetch(`${standin.url}/file/${path.replace(/(\.[^.]+)$/, '_200x200_40$1')}`);
+    expect([thumb.status, thumb.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect(progress).toHaveBeenCalled();
     expect((await api.file.fileDel(path)).code).toBe(0);
     expect((await fetch(`${standin.url}/file/${path}`)).status).toBe(404);

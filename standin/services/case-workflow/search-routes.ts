@@ -17,7 +17,9 @@ export function searchRoutes(app: FastifyInstance, store: CaseWorkflowStore): vo
 
   // downloads are plain GETs from <img> and <video>: no token header to check
   app.get<{ Params: { '*': string } }>('/file/*', async (req, reply) => {
-    const file = store.files.get(req.params['*']);
+    // a card's thumbnail, "<name>_200x200_40.<ext>": the stand-in answers the picture itself
+    const path = req.params['*'];
+    const file = store.files.get(path) ?? store.files.get(path.replace(/_200x200_40(\.[^./]+)$/, '$1'));
     if (!file) return reply.code(404).type('text/plain').send('not found');
     // only media types go out as themselves: an uploaded page must not run on this origin
     const media = /^(image|video|audio)\/[\w.+-]+$/.test(file.type) && !file.type.includes('svg');

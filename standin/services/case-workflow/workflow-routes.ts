@@ -7,7 +7,7 @@ import { COLLECTORS, VOID_TYPES, type StoredCase } from './seed';
 import { now, publicCase, type CaseWorkflowStore } from './store';
 import { fields, ok, refuse, str, type Fields } from './replies';
 import { fileList } from './cg-routes';
-import { CENTRE, CHECK_NODE, CLOSED, EXTENSION_AUDIT, NODE_NAMES, dispatchTarget, lineAt, type Line } from './workflow';
+import { CENTRE, CHECK_NODE, CLOSED, EXTENSION_AUDIT, NODE_NAMES, dispatchGroupName, dispatchTarget, lineAt, type Line } from './workflow';
 import { pathOf } from '../../paths';
 
 const NOT_FOUND = '案件不存在';
@@ -24,6 +24,8 @@ interface TakeOptions {
   to?: string | null;
   opCode?: string;
   notes?: unknown;
+  /** The department a dispatch went to, for the log. */
+  targetGroupName?: string;
 }
 
 /** What every step route does with the case it acts on. */
@@ -45,7 +47,7 @@ function stepsOf(store: CaseWorkflowStore): Steps {
   /** Logs the step and its files, then moves the case along the line (or leaves it where it is). */
   const take = (c: StoredCase, body: Fields, line: Line, opts: TakeOptions = {}): void => {
     const from = c.taskKey;
-    store.addLog(c, { ...body, userCode: actor(body), opCode: opts.opCode ?? str(body, 'lineId'), lineName: line.name, notes: opts.notes ?? body.notes });
+    store.addLog(c, { ...body, userCode: actor(body), opCode: opts.opCode ?? str(body, 'lineId'), lineName: line.name, notes: opts.notes ?? body.notes, targetGroupName: opts.targetGroupName });
     addFiles(c, body.files);
     const to = opts.to === undefined ? line.to : opts.to;
     if (to === null) return;
@@ -130,11 +132,12 @@ function moveRoutes(app: FastifyInstance, store: CaseWorkflowStore, { find, addF
       const line = lineAt(c.taskKey, str(body, 'lineId'), 'handle');
       if (typeof line === 'string') return line;
       const to = dispatchTarget(line, str(body, 'subGroupCode'));
+      const targetGroupName = dispatchGroupName(str(body, 'groupCode'), str(body, 'subGroupCode'));
       for (const code of codes) {
         const other = find(code);
         // similar cases go along wherever they wait
         if (!other || other.closed) continue;
-        take(other, { ...body, caseCode: code }, line, { to });
+        take(other, { ...body, caseCode: code }, line, { to, targetGroupName });
       }
     });
   });
@@ -147,7 +150,7 @@ function moveRoutes(app: FastifyInstance, store: CaseWorkflowStore, { find, addF
       const line = lineAt(c.taskKey, str(complate, 'lineId'), 'edit');
       if (typeof line === 'string') return line;
       applyForm(c, fields(body.item));
-      take(c, complate, line, { to: dispatchTarget(line, str(complate, 'subGroupCode')) });
+      take(c, complate, line, { to: dispatchTarget(line, str(complate, 'subGroupCode')), targetGroupName: dispatchGroupName(str(complate, 'groupCode'), str(complate, 'subGroupCode')) });
     });
   });
 }

@@ -2,8 +2,11 @@
  * The stand-in's own workflow: a node graph keyed by (task key, line id). A case reported to the
  * centre waits at "usertask2"; dispatch sends it to a disposal node, disposal feedback to the
  * check node "usertask12", whose close line ends it. Extension applications wait at the audit
- * node "usertask21". The test node table (test-node-task.js) offers exactly these lines.
+ * node "usertask21". The node table of the stand-in deployment (test-node-task.js) offers
+ * these lines.
  */
+
+import { HANDLE_GROUPS, SUB_GROUPS } from './seed';
 
 /** What a line does to the case; `to` null keeps it at its node. */
 export interface Line {
@@ -68,6 +71,12 @@ export function lineAt(taskKey: string, lineId: string, via: Line['via']): Line 
 }
 
 /** Where a dispatch leads: the second-level node when a sub group is named. */
+/** The department a dispatch went to, for the log's "到…": the sub group when one was chosen. */
+export function dispatchGroupName(groupCode: string, subGroupCode: string): string {
+  const named = (list: { groupCode: string; groupName: string }[], code: string) => list.find((g) => g.groupCode === code)?.groupName;
+  return (subGroupCode && named(SUB_GROUPS, subGroupCode)) || named(HANDLE_GROUPS, groupCode) || '';
+}
+
 export function dispatchTarget(line: Line, subGroupCode: string): string | null {
   return line.to === 'usertask7' && subGroupCode ? 'usertask9' : line.to;
 }
