@@ -4,22 +4,18 @@
  * back. What it offers is the part of the runtime such a page needs; the stores it may read come
  * as a snapshot that the host keeps current, so their readers stay synchronous.
  */
-import { RuntimeError, type Handle } from './common';
+import { RuntimeError } from './common';
 import type { DeviceInfo } from './device';
-import type { Dialogs, WaitingBox } from './dialogs';
 import type { EventHandler, WindowEvents } from './events';
-import type { FileEntry, FileError, LocalFiles } from './files';
-import type { MediaError, Camera, Gallery, Speech } from './media';
-import type { Geolocation, PositionFix, PositionError } from './position';
+import type { LocalFiles } from './files';
+import type { Camera, Gallery, Speech } from './media';
+import type { Geolocation } from './position';
 import type { Push } from './push';
-import type { SystemServices } from './system';
-import type { DownloadOptions, DownloadTask, Downloader, TaskState, UploadOptions, UploadTask, Uploader } from './transfer';
+import type { Downloader, Uploader } from './transfer';
 import {
   CHANNEL,
   MAX_WATCHED_APPS,
   PROTOCOL_VERSION,
-  REMOTE_NATIVE_KEYS,
-  REMOTE_WRITABLE_KEY,
   isWelcome,
   type HelloMessage,
   type HostMessage,
@@ -29,22 +25,25 @@ import {
   type RemoteOp,
   type RemoteResult,
   type RemoteSnapshot,
-  type UploadCall,
 } from './remote-protocol';
+import {
+  asError,
+  remoteDialogs,
+  remoteDownloader,
+  remoteEvents,
+  remoteMedia,
+  remoteNative,
+  remoteSelf,
+  remoteSystem,
+  remoteUploader,
+  type PageStore,
+  type RemoteDialogs,
+  type RemoteLink,
+  type RemoteSystem,
+  type SelfWindow,
+} from './remote-kinds';
 
-/** The page's own window, as far as a page may steer it. */
-export interface SelfWindow {
-  readonly id: string;
-  close(): void;
-  reload(): void;
-  opener(): { readonly id: string } | null;
-}
-
-export interface PageStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+export type { PageStore, SelfWindow } from './remote-kinds';
 
 /**
  * What the page bridge needs of the runtime. A full same-origin `Runtime` has this shape; the
@@ -54,7 +53,7 @@ export interface PageRuntime {
   windows: { current(): SelfWindow };
   events: WindowEvents;
   storage: { local: PageStore; native: PageStore };
-  dialogs: Pick<Dialogs, 'toast' | 'alert' | 'actionSheet' | 'showWaiting' | 'closeWaiting'>;
+  dialogs: RemoteDialogs;
   device: { info(): DeviceInfo };
   geolocation?: Geolocation;
   camera?: Camera;
@@ -64,7 +63,7 @@ export interface PageRuntime {
   downloader?: Downloader;
   uploader?: Uploader;
   push?: Pick<Push, 'createMessage'>;
-  system?: Pick<SystemServices, 'openURL' | 'isInstalled' | 'openSysMap'>;
+  system?: RemoteSystem;
 }
 
 export interface PageRuntimeClient {
@@ -90,11 +89,6 @@ export interface RemoteClientOptions {
 interface Waiting {
   resolve(value: unknown): void;
   reject(error: RemoteErrorShape): void;
-}
-
-function asError(e: unknown): RemoteErrorShape {
-  const x = (e ?? {}) as Partial<RemoteErrorShape>;
-  return { code: typeof x.code === 'number' ? x.code : -1, message: typeof x.message === 'string' ? x.message : 'failed' };
 }
 
 /** How long a call may wait for its answer; 0 for calls that wait on the user or have a time limit of their own. */
@@ -273,226 +267,30 @@ class RemoteConnection {
   }
 
   private build(): PageRuntime {
-    const snap = () => this.snap();
-    const self = this;
-    const send = <K extends RemoteOp>(op: K, args: RemoteArgs<K>) => this.send(op, args);
-    /** A call whose answer goes to an ok or an error callback. */
-    const twoWay = <K extends RemoteOp>(op: K, args: RemoteArgs<K>, onOk: (v: RemoteResult<K>) => void, onError?: (e: RemoteErrorShape) => void) =>
-      void this.call(op, args).then(onOk, (e: unknown) => onError?.(asError(e)));
-
-    const events: WindowEvents = {
-      fire(target, name, detail) {
-        let copy: unknown;
-        try {
-          // Same rule as the host: the detail travels as JSON.
-          copy = JSON.parse(JSON.stringify(detail ?? {}));
-        } catch {
-          console.warn(`[runtime] event "${String(name)}" dropped: its detail cannot travel as JSON`);
-          return;
-        }
-        self.post({ kind: 'fire', target: String(target), name: String(name), detail: copy });
-      },
-      on(name, handler): Handle {
-        if (typeof handler !== 'function') throw new TypeError('events.on needs a handler function');
-        const key = String(name);
-        let set = self.handlers.get(key);
-        if (!set) {
-          set = new Set();
-          self.handlers.set(key, set);
-          self.post({ kind: 'listen', name: key });
-        }
-        const s = set;
-        s.add(handler);
-        return {
-          remove: () => {
-            if (!s.delete(handler) || s.size > 0) return;
-            self.handlers.delete(key);
-            self.post({ kind: 'unlisten', name: key });
-          },
-        };
-      },
+    const link: RemoteLink = {
+      call: (op, args) => this.call(op, args),
+      send: (op, args) => this.send(op, args),
+      post: (msg) => this.post(msg),
+      snap: () => this.snap(),
+      taskId: () => this.taskId(),
+      handlers: this.handlers,
     };
-
-    const native: PageStore = {
-      getItem: (k) => ((REMOTE_NATIVE_KEYS as readonly string[]).includes(String(k)) ? (snap().native[String(k)] ?? null) : null),
-      setItem: (k, v) => {
-        if (String(k) !== REMOTE_WRITABLE_KEY) throw new RuntimeError('denied', `a remote page cannot write "${String(k)}"`);
-        const s = snap();
-        s.native = { ...s.native, [REMOTE_WRITABLE_KEY]: String(v) };
-        send('native.set', { key: REMOTE_WRITABLE_KEY, value: String(v) });
-      },
-      removeItem: (k) => {
-        throw new RuntimeError('denied', `a remote page cannot remove "${String(k)}"`);
-      },
-    };
-
-    let nextBox = 1;
-    const dialogs: PageRuntime['dialogs'] = {
-      toast: (message, options) => send('dialogs.toast', { message: String(message), options: options ?? {} }),
-      alert: (message, onClose, title, button) => {
-        const done = () => onClose?.();
-        this.call('dialogs.alert', { message: String(message), title, button }).then(done, done);
-      },
-      actionSheet: (options, onClose) => twoWay('dialogs.actionSheet', options, (i) => onClose(typeof i === 'number' ? i : -1), () => onClose(-1)),
-      showWaiting: (title, options): WaitingBox => {
-        const box = nextBox++;
-        send('dialogs.showWaiting', { box, title: title ?? '', options: options ?? {} });
-        return {
-          setTitle: (t) => send('dialogs.setWaitingTitle', { box, title: String(t) }),
-          close: () => send('dialogs.closeWaitingBox', { box }),
-        };
-      },
-      closeWaiting: () => send('dialogs.closeWaiting', {}),
-    };
-
-    const geolocation: Geolocation = {
-      getCurrentPosition: (onOk, onError, options) =>
-        twoWay('geolocation.getCurrentPosition', options ?? {}, onOk, (e) => onError?.(e as PositionError)),
-    };
-    const camera: Camera = {
-      captureImage: (onOk, onError, options) => twoWay('camera.captureImage', options ?? {}, onOk, (e) => onError?.(e as MediaError)),
-      startVideoCapture: (onOk, onError, options) => twoWay('camera.startVideoCapture', options ?? {}, onOk, (e) => onError?.(e as MediaError)),
-    };
-    const gallery: Gallery = {
-      pick: (onOk, onError, options) => twoWay('gallery.pick', options, onOk, (e) => onError?.(e as MediaError)),
-    };
-    const speech: Speech = {
-      startRecognize: (options, onOk, onError) => twoWay('speech.startRecognize', options ?? {}, onOk, (e) => onError?.(e as MediaError)),
-    };
-    const files: Pick<LocalFiles, 'resolve' | 'openWithSystem'> = {
-      resolve: (path, onOk, onError) => twoWay('files.resolve', { path: String(path) }, onOk, (e) => onError?.(e as FileError)),
-      openWithSystem: (path, onOk, onError) =>
-        twoWay('files.openWithSystem', { path: String(path) }, () => onOk?.(), (e) => onError?.(e as FileError)),
-    };
-
-    /** The page-side end of a transfer: `begin` runs once on start; after an abort its ending is not reported. */
-    const transferTask = <T extends { state: TaskState }>(
-      task: T,
-      abortOp: 'downloader.abort' | 'uploader.abort',
-      begin: (id: number, end: (fn: () => void) => void) => void,
-    ) => {
-      const id = this.taskId();
-      let phase: 'new' | 'running' | 'done' | 'aborted' = 'new';
-      return {
-        start: () => {
-          if (phase !== 'new') return;
-          phase = 'running';
-          task.state = 1;
-          begin(id, (fn) => {
-            if (phase !== 'running') return;
-            phase = 'done';
-            task.state = 4;
-            fn();
-          });
-        },
-        abort: () => {
-          if (phase === 'done' || phase === 'aborted') return;
-          const wasRunning = phase === 'running';
-          phase = 'aborted';
-          if (wasRunning) send(abortOp, { task: id });
-        },
-      };
-    };
-
-    const downloader: Downloader = {
-      createDownload(url, options: DownloadOptions, onComplete) {
-        const listeners: ((t: DownloadTask, s: number) => void)[] = [];
-        const task = {
-          state: 0 as TaskState,
-          downloadedSize: 0,
-          totalSize: 0,
-          filename: '',
-          onStateChanged: (cb: (t: DownloadTask, s: number) => void) => void listeners.push(cb),
-          start: () => {},
-          abort: () => {},
-        };
-        const life = transferTask(task, 'downloader.abort', (id, end) => {
-          const finish = (status: number, filename: string) =>
-            end(() => {
-              task.filename = filename;
-              for (const cb of listeners) cb(task, status);
-              onComplete(task, status);
-            });
-          self.call('downloader.download', { task: id, url: String(url), options: options ?? {} }).then(
-            (out) => finish(Number(out?.status) || 0, String(out?.filename ?? '')),
-            () => finish(0, ''),
-          );
-        });
-        return Object.assign(task, life);
-      },
-    };
-
-    const uploader: Uploader = {
-      createUpload(url, options: UploadOptions, onComplete) {
-        const body: UploadCall = { task: 0, url: String(url), options: { ...options }, headers: [], data: [], files: [] };
-        const listeners: ((t: UploadTask, s: number) => void)[] = [];
-        const task = {
-          state: 0 as TaskState,
-          uploadedSize: 0,
-          totalSize: 0,
-          responseText: '',
-          status: 0,
-          setRequestHeader: (name: string, value: string) => void body.headers.push([String(name), String(value)]),
-          addData: (key: string, value: string) => (body.data.push([String(key), String(value)]), true),
-          // The host checks each file when the upload starts.
-          addFile: (path: string, o: { key: string; name?: string; mime?: string }) => (body.files.push({ ...o, path: String(path) }), true),
-          onStateChanged: (cb: (t: UploadTask, s: number) => void) => void listeners.push(cb),
-          start: () => {},
-          abort: () => {},
-        };
-        const life = transferTask(task, 'uploader.abort', (id, end) => {
-          const finish = (status: number, text: string) =>
-            end(() => {
-              task.status = status;
-              task.responseText = text;
-              for (const cb of listeners) cb(task, status);
-              onComplete(task, status);
-            });
-          self.call('uploader.upload', { ...body, task: id }).then(
-            (out) => finish(Number(out?.status) || 0, String(out?.responseText ?? '')),
-            () => finish(0, ''),
-          );
-        });
-        return Object.assign(task, life);
-      },
-    };
-
-    const system: PageRuntime['system'] = {
-      openURL: (url, onError) => twoWay('system.openURL', { url: String(url) }, () => {}, (e) => onError?.(e as FileError)),
-      isInstalled: (name) => snap().installed[String(name)] === true,
-      openSysMap: (dst, description, src) => send('system.openSysMap', { dst, description: String(description ?? ''), src }),
-    };
-
-    const current: SelfWindow = {
-      get id() {
-        return snap().windowId;
-      },
-      close: () => send('window.close', {}),
-      reload: () => send('window.reload', {}),
-      opener: () => {
-        const id = snap().openerId;
-        return id ? { id } : null;
-      },
-    };
-
+    const current = remoteSelf(link);
+    const snap = link.snap;
     return {
       windows: { current: () => current },
-      events,
-      storage: { local: pageLocalStore(this.win), native },
-      dialogs,
+      events: remoteEvents(link),
+      storage: { local: pageLocalStore(this.win), native: remoteNative(link) },
+      dialogs: remoteDialogs(link),
       device: { info: () => ({ ...snap().device }) },
-      geolocation,
-      camera,
-      gallery,
-      speech,
-      files,
-      downloader,
-      uploader,
+      ...remoteMedia(link),
+      downloader: remoteDownloader(link),
+      uploader: remoteUploader(link),
       push: {
         createMessage: (content, payload, options) =>
-          send('push.createMessage', { content: String(content), payload: String(payload ?? ''), options: options ?? {} }),
+          link.send('push.createMessage', { content: String(content), payload: String(payload ?? ''), options: options ?? {} }),
       },
-      system,
+      system: remoteSystem(link),
     };
   }
 }
