@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { Readable } from 'node:stream';
+import { listPages } from './pages';
 import { parseNativeRequest, parseTransferRequest, performNativeRequest, performNativeUpload, startNativeDownload } from './native-http';
 
 export interface EmulatorServerOptions {
@@ -35,6 +36,8 @@ export async function startEmulatorServer(opts: EmulatorServerOptions): Promise<
   await app.register(fastifyStatic, { root: resolve(dist, 'emulator/assets'), prefix: '/assets/', decorateReply: false, cacheControl: false });
 
   app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').sendFile('emulator/index.html'));
+  // The pane's list of an app's pages.
+  app.get<{ Params: { app: string } }>('/__emulator/pages/:app', async (req) => listPages(dist, req.params.app));
 
   app.post('/__native/http', async (req, reply) => {
     const parsed = parseNativeRequest(req.body);

@@ -133,3 +133,29 @@ describe('app control', () => {
     expect(answered).not.toHaveBeenCalled();
   });
 });
+
+describe('the network type', () => {
+  it('"none" ends native requests with status 0 as the offline switch does; a network lets them through', async () => {
+    const { host, rt } = await setup();
+    const net = rt('HKORVEN01').net;
+    const send = () => {
+      const req = net.createRequest();
+      const seen: [number, number][] = [];
+      req.onreadystatechange = () => seen.push([req.readyState, req.status]);
+      req.open('POST', '/qorva/wap/appLogin/loadAppData');
+      req.send('');
+      return seen;
+    };
+    host.system.setNetworkType('none');
+    expect(host.offline()).toBe(true);
+    const cut = send();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cut.at(-1)).toEqual([4, 0]);
+    expect(host.calls.join('\n')).toContain('→ 0 (offline)');
+
+    host.system.setNetworkType('4g');
+    const through = send();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(through.some(([state]) => state === 4)).toBe(false);
+  });
+});

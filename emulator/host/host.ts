@@ -186,7 +186,7 @@ export class EmulatorHost implements RuntimeHostGlobal {
         transport: this.opts.transport,
         cookies: this.cookies,
         base: () => (ctx.alive && ctx.page ? ctx.page.location.href : this.opts.origin),
-        offline: () => this.settings.offline,
+        offline: () => this.offline(),
         guard: (cb) => ctx.guard(cb, 'onreadystatechange'),
         log,
       }),
@@ -209,7 +209,7 @@ export class EmulatorHost implements RuntimeHostGlobal {
       download: this.opts.downloadTransport ?? none,
       upload: this.opts.uploadTransport ?? none,
       base: () => (ctx.alive && ctx.page ? ctx.page.location.href : this.opts.origin),
-      offline: () => this.settings.offline,
+      offline: () => this.offline(),
       guard: <A extends unknown[]>(cb: (...a: A) => void, what: string) => ctx.guard(cb, what),
       log,
     };
@@ -409,6 +409,11 @@ export class EmulatorHost implements RuntimeHostGlobal {
     const outcome = this.swipe.press(this.windows);
     this.record(`device.swipeBack → ${outcome}`);
     return outcome;
+  }
+
+  /** No connection: the offline switch, or a network type of "none", as a phone without signal has. */
+  offline(): boolean {
+    return this.settings.offline || this.system.networkType() === 'none';
   }
 
   // --- state for the control pane ------------------------------------------------------------

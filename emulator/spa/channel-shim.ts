@@ -6,6 +6,8 @@
  */
 import { HOST_CHANNEL_GLOBAL, HOST_CHANNEL_READY_EVENT, type HostChannelObject } from '@spa/framework/host-names';
 import { CHANNEL_TAG, isChannelMessage, type HostMessage } from './protocol';
+// Mouse presses reach the app as touches, as in the device's own web views (see ui/touch.ts).
+import '@vant/touch-emulator';
 
 (() => {
   if (window.parent === window) return;

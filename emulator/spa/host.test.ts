@@ -42,6 +42,24 @@ describe('single-page app host', () => {
     expect(h.calls().map((c) => [c.name, c.reply])).toEqual([[name, text]]);
   });
 
+  it('answers getLocation with the device position as it is when asked, and an empty text while there is no fix', async () => {
+    let fix: { longitude: number; latitude: number } | null = { longitude: 106.635, latitude: 29.715 };
+    const { sent, call } = open({ locate: () => fix });
+    call(1, 'getLocation');
+    await vi.advanceTimersByTimeAsync(0);
+    fix = { longitude: 121.5, latitude: 31.2 };
+    call(2, 'getLocation');
+    await vi.advanceTimersByTimeAsync(0);
+    fix = null;
+    call(3, 'getLocation');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((m) => (m as { text: string }).text)).toEqual([
+      '{"longitude":106.635,"latitude":29.715}',
+      '{"longitude":121.5,"latitude":31.2}',
+      '',
+    ]);
+  });
+
   it.each([
     ['another window', { source: window }],
     ['another origin', { origin: 'http://evil.example' }],

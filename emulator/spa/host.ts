@@ -18,7 +18,10 @@ export type HandlerName = 'getUserInfo' | 'getLocation' | 'getSkinType' | 'recog
 export interface SinglePageHostConfig {
   /** The user the host is signed in as; null answers an empty text (no user). */
   hostUserInfo?: HostUserInfoConfig | null;
+  /** A fixed answer to getLocation; null answers an empty text (no fix). Wins over `locate`. */
   location?: { longitude: number; latitude: number } | null;
+  /** The device's position when asked, or null when it has no fix. */
+  locate?: () => { longitude: number; latitude: number } | null;
   skinType?: string;
   /** Dictation answers, used in turn; the last one repeats. */
   speech?: string[];
@@ -62,8 +65,10 @@ function replyText(name: string, cfg: SinglePageHostConfig, speechTurn: () => st
   switch (name) {
     case 'getUserInfo':
       return cfg.hostUserInfo ? JSON.stringify(cfg.hostUserInfo) : '';
-    case 'getLocation':
-      return cfg.location ? JSON.stringify(cfg.location) : '';
+    case 'getLocation': {
+      const p = cfg.location !== undefined ? cfg.location : (cfg.locate?.() ?? null);
+      return p ? JSON.stringify({ longitude: p.longitude, latitude: p.latitude }) : '';
+    }
     case 'getSkinType':
       return cfg.skinType ?? '1';
     case 'recognizeSpeech':

@@ -18,6 +18,7 @@ describe('host-channel injection', () => {
   it.each([
     ['HKORVEN02/www/page/other/mern/index.html', true],
     ['HKORVEN02/www/page/other/dist_development/index.html', true],
+    ['HKORVEN02/www/page/other/losk/index.html', true],
     ['HKORVEN02/www/page/login/login.html', false],
     ['HKORVEN02/www/page/other/mern/other.html', false],
   ])('changes %s: %s', (path, changed) => {

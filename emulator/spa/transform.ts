@@ -5,8 +5,15 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-/** Entry pages of the single-page apps, as paths below the package's www folders. */
-export const SPA_ENTRY_PAGES = [/\/www\/page\/other\/mern\/index\.html$/, /\/www\/page\/other\/dist_development\/index\.html$/];
+/**
+ * Entry pages of the single-page apps, as paths below the package's www folders. The emergency
+ * mock-up asks the host nothing, but its web view is the device's like the others' (touch included).
+ */
+export const SPA_ENTRY_PAGES = [
+  /\/www\/page\/other\/mern\/index\.html$/,
+  /\/www\/page\/other\/dist_development\/index\.html$/,
+  /\/www\/page\/other\/losk\/index\.html$/,
+];
 
 export function isSpaEntryPage(filePath: string): boolean {
   const path = '/' + filePath.split(/[?#]/)[0].replace(/^\/+/, '');

@@ -8,10 +8,15 @@ import { APP_ID_PATTERN, EmulatorHost } from '../host/host';
 import { serverTransport } from '../host/net';
 import { serverDownloadTransport, serverUploadTransport } from '../host/transfer';
 import { IndexedDbBlobStore } from '../host/vfs';
+import { isPositionError } from '../host/position';
 import { createTestApi, type EmulatorTestApi } from '../host/test-api';
 import { mountPane } from './pane';
 import { appSection, deviceSection } from './pane-app';
+import { accountsSection } from './pane-accounts';
+import { pagesSection } from './pane-pages';
 import { mountEdgeSwipe } from './edge-swipe';
+import { mouseAsTouch } from './touch';
+import { mountBanners } from './banner';
 import { inputSections } from './media-pane';
 import { recordSections } from './pane-system';
 import { FrameSurfaces } from './surfaces';
@@ -81,12 +86,30 @@ const host = new EmulatorHost({
   uploadTransport: serverUploadTransport(),
 });
 
-const hostGlobal: RuntimeHostGlobal = { attach: (page) => host.attach(page) };
+const hostGlobal: RuntimeHostGlobal = {
+  attach: (page) => {
+    const attachment = host.attach(page);
+    if (attachment) mouseAsTouch(page);
+    return attachment;
+  },
+};
 (window as unknown as Record<string, unknown>)[HOST_GLOBAL] = hostGlobal;
 
 let control: ControlFile = { start: '', apps: [] };
+const appNames = new Map<string, string>();
 const controlRead = fetchJson('/control.json').then((c) => {
   control = c as ControlFile;
+  // The pane names each app as its manifest does.
+  for (const id of control.apps) {
+    if (!APP_ID_PATTERN.test(id)) continue;
+    fetchJson(`/${id}/www/manifest.json`)
+      .then((m) => {
+        const name = (m as { name?: unknown } | null)?.name;
+        if (typeof name === 'string' && name) appNames.set(id, name);
+        host.changed();
+      })
+      .catch(() => {});
+  }
   return control;
 });
 window.__emulator = createTestApi({ host, startApp: async () => (await controlRead).start }) as EmulatorTestApi & SpaTestApi;
@@ -150,9 +173,22 @@ drawDevice();
 window.addEventListener('resize', () => host.windows.layout());
 
 mountEdgeSwipe(ui.device, host);
+mountBanners({
+  screen: ui.screen,
+  tray: () => host.media.push.tray(),
+  click: (index) => host.media.push.click(index),
+  appName: () => host.device.manifest?.name ?? '',
+  statusBarHeight: () => host.device.statusBarHeight(),
+  onChange: (fn) => host.onChange(fn),
+});
 const spa = mountSinglePageApps({
   screen: ui.screen,
   statusBarHeight: () => host.device.statusBarHeight(),
+  // One position for the whole phone: the fix the system provider gives the shell apps (WGS-84).
+  locate: () => {
+    const fix = host.media.position.fix();
+    return isPositionError(fix) ? null : { longitude: fix.coords.longitude, latitude: fix.coords.latitude };
+  },
   setTopView: (v) => host.setTopView(v),
   onChange: () => host.changed(),
 });
@@ -160,7 +196,9 @@ Object.assign(window.__emulator, spa);
 
 // One list of sections, in the order of use: the app's controls, what a person feeds the device, what the apps did.
 mountPane(ui.pane, host, [
-  appSection({ host, apps: () => control.apps, relaunch, spa, wipe: () => void window.__emulator.wipeDevice().catch(showError) }),
+  appSection({ host, apps: () => control.apps, appName: (id) => appNames.get(id) ?? '', relaunch, spa, wipe: () => void window.__emulator.wipeDevice().catch(showError) }),
+  accountsSection(host),
+  pagesSection(host, fetchJson),
   ...inputSections(host),
   deviceSection(host),
   ...recordSections(host),

@@ -8,7 +8,7 @@ import type { EmulatorHost } from '../host/host';
 import { MEDIA_KINDS, type MediaKind } from '../host/camera';
 import { wgs84ToGcj02 } from '../host/datum';
 import { ALL_FORMATS } from '../host/scanner';
-import { button, checkbox, el, fileInput, input, row, table, type PaneSection } from './pane';
+import { button, checkbox, el, fileInput, input, labelled, row, table, type PaneSection } from './pane';
 
 async function base64Of(f: Blob): Promise<string> {
   const bytes = new Uint8Array(await f.arrayBuffer());
@@ -55,8 +55,14 @@ export function inputSections(host: EmulatorHost): PaneSection[] {
         };
         fill();
         body.append(
-          row(lat, lng, addr, button('Set', guard(() => m.position.set({ latitude: Number(lat.value), longitude: Number(lng.value), address: addr.value })))),
-          row(failMsg, el('label', 'fail '), failOn),
+          row(
+            labelled('latitude', lat),
+            labelled('longitude', lng),
+            labelled('address', addr),
+            button('Set', guard(() => m.position.set({ latitude: Number(lat.value), longitude: Number(lng.value), address: addr.value }))),
+          ),
+          row(labelled('failure message', failMsg), labelled('fail', failOn)),
+          el('div', 'Both kinds of app get this point: the shell apps from either provider, the single-page apps from the host channel (WGS-84).'),
           state,
           note,
         );

@@ -11,6 +11,8 @@ import { SINGLE_PAGE_APPS, caseWorkflowNodeTable, type SpaTestApi } from './spa'
 export interface AppSectionDeps {
   host: EmulatorHost;
   apps: () => string[];
+  /** The app's name from its manifest, once read; empty before. */
+  appName: (appId: string) => string;
   relaunch: (appId: string) => void;
   spa: SpaTestApi;
   /** Wipes the device and starts the app the control file names. */
@@ -19,7 +21,7 @@ export interface AppSectionDeps {
 
 const closePane = () => document.body.classList.remove('pane-open');
 
-export function appSection({ host, apps, relaunch, spa, wipe }: AppSectionDeps): PaneSection {
+export function appSection({ host, apps, appName, relaunch, spa, wipe }: AppSectionDeps): PaneSection {
   return {
     id: 'app',
     title: 'App',
@@ -43,15 +45,16 @@ export function appSection({ host, apps, relaunch, spa, wipe }: AppSectionDeps):
       body.append(launchers, row(...spaButtons, closeSpa), nodeTable, row(button('◁ Back', () => host.pressBack()), button('⇥ Swipe back', () => host.swipeBack()), wipeButton), state);
       let known = '';
       return () => {
-        const list = apps().join(',');
+        const named = apps().map((id) => ({ id, name: appName(id) }));
+        const list = JSON.stringify(named);
         if (list !== known) {
           known = list;
-          launchers.replaceChildren(...apps().map((id) => button(`Relaunch ${id}`, () => relaunch(id))));
+          launchers.replaceChildren(...named.map(({ id, name }) => button(name ? `Relaunch ${name} (${id})` : `Relaunch ${id}`, () => relaunch(id))));
         }
         closeSpa.disabled = !spa.spaOpen();
         const d = host.device;
         state.replaceChildren(
-          el('span', `app: ${host.appId ?? '—'}`),
+          el('span', `app: ${host.appId ? `${appName(host.appId) || host.appId} (${host.appId})` : '—'}`),
           el('span', `splash: ${d.splashShown ? 'shown' : 'closed'}`),
           el('span', `quit: ${d.quitCalled ? 'yes' : 'no'}`),
           el('span', `single-page app: ${spa.spaOpen() ? 'open' : 'none'}`),
@@ -93,6 +96,7 @@ export function deviceSection(host: EmulatorHost): PaneSection {
       body.append(
         row(labelled('OS', os), labelled('IMEI', imei)),
         row(labelled('network', net), labelled('offline (native net)', offline)),
+        el('div', 'Network "none" cuts native requests as "offline" does; pages\' own web requests are the browser\'s and go on.'),
         row(labelled('installed apps', installed)),
         row(labelled('animation ×', speed), labelled('hold ready', hold)),
         state,

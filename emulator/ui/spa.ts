@@ -54,11 +54,13 @@ export interface SpaDeps {
   /** The pane redraws when a view opens or closes. */
   onChange: () => void;
   statusBarHeight: () => number;
+  /** The device's position (the one the shell apps get), or null while it fails: the host channel's getLocation. */
+  locate: () => { longitude: number; latitude: number } | null;
   /** The web view on top takes the device's back key; null gives it back to the app's windows. */
   setTopView: (view: TopView | null) => void;
 }
 
-export function mountSinglePageApps({ screen, statusBarHeight, setTopView, onChange }: SpaDeps): SpaTestApi {
+export function mountSinglePageApps({ screen, statusBarHeight, locate, setTopView, onChange }: SpaDeps): SpaTestApi {
   let current: SinglePageHost | null = null;
   let view: HTMLElement | null = null;
 
@@ -81,7 +83,7 @@ export function mountSinglePageApps({ screen, statusBarHeight, setTopView, onCha
     screen.append(view);
     current = openSinglePageApp(view, url, {
       hostUserInfo: DEFAULT_HOST_USER,
-      location: { longitude: 121.4737, latitude: 31.2304 },
+      locate,
       skinType: '1',
       ...config,
       onExit: () => {
