@@ -8,6 +8,9 @@ import { HOST_CHANNEL_GLOBAL, HOST_CHANNEL_READY_EVENT, type HostChannelObject }
 import { CHANNEL_TAG, isChannelMessage, type HostMessage } from './protocol';
 // Mouse presses reach the app as touches, as in the device's own web views (see ui/touch.ts).
 import '@vant/touch-emulator';
+import { NO_NATIVE_DRAG } from './no-drag';
+
+NO_NATIVE_DRAG(window);
 
 (() => {
   if (window.parent === window) return;

@@ -5,6 +5,7 @@
  * real touch never counts twice.
  */
 import touchEmulatorSource from '@vant/touch-emulator/dist/index.js?raw';
+import { NO_NATIVE_DRAG } from '../spa/no-drag';
 
 const DONE = Symbol.for('velmora-emulator:mouse-as-touch');
 
@@ -20,7 +21,7 @@ export function mouseAsTouch(page: Window): void {
   if (marked[DONE]) return;
   marked[DONE] = true;
   const script = doc.createElement('script');
-  script.textContent = touchEmulatorSource;
+  script.textContent = `${touchEmulatorSource}\n;(${NO_NATIVE_DRAG.toString()})(window);`;
   (doc.head ?? doc.documentElement).append(script);
   script.remove();
 }
