@@ -94,7 +94,7 @@ test('the pane after login, in the order of use, with folded sections kept acros
   await page.screenshot({ path: info.outputPath('pane.png') });
   expect(noise).toEqual([]);
   const titles = await page.locator('.emu-section > summary').allTextContents();
-  expect(titles.slice(0, 3)).toEqual(['App', 'Position (WGS-84)', 'Camera and gallery']);
+  expect(titles.slice(0, 5)).toEqual(['App', 'Demo accounts (stand-in)', 'Pages of the app', 'Position (WGS-84)', 'Camera and gallery']);
   await page.locator('[data-section="windows"] > summary').click();
   await expect(page.locator('[data-section="windows"]')).not.toHaveAttribute('open', '');
   await page.reload();
