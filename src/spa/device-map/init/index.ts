@@ -1,5 +1,6 @@
 /** Start-up: obtain the user, store it, and mount one root (the app, or an error view). */
 import type { Component } from 'vue';
+import { Lazyload } from 'vant/es/lazyload';
 import App from '../App.vue';
 import NotFound from '../views/NotFound.vue';
 import LoginError from '../../framework/views/LoginError.vue';
@@ -31,7 +32,8 @@ export const initRoot = rootMounter({
   fallback: ErrorComponent,
   loginExit: { afterMs: settings.loginErrorExitMs, exit: () => bridge.exit() },
   install: (app) => {
-    app.use(router).use(store).use(registry);
+    // this app's registry also carries the kit's lazy image loading, with its default options
+    app.use(router).use(store).use(registry).use(Lazyload);
     app.mixin(globalMixin);
   },
 });

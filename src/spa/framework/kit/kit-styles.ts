@@ -1,4 +1,5 @@
 // Styles of the kit components that the registry puts in every template.
+import 'vant/es/action-sheet/style/index';
 import 'vant/es/button/style/index';
 import 'vant/es/cell/style/index';
 import 'vant/es/cell-group/style/index';

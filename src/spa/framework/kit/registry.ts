@@ -19,6 +19,7 @@ import type { PreviewInstance } from './file-preview';
  * their styles come with the registry (kit-styles).
  */
 const kit: Record<string, () => Promise<Component>> = {
+  ActionSheet: () => import('vant/es/action-sheet').then((m) => m.ActionSheet),
   Button: () => import('vant/es/button').then((m) => m.Button),
   Cell: () => import('vant/es/cell').then((m) => m.Cell),
   CellGroup: () => import('vant/es/cell-group').then((m) => m.CellGroup),
