@@ -72,6 +72,8 @@ for (const fault of FAULTS) {
     await expect(frame.locator('.base-map')).toHaveAttribute('data-drawn', String(DEVICES.length));
     await expect(mapStatus).toHaveCount(0);
     expect(listCalls.length - before).toBe(1);
+    // a development start asks the host nothing, not even its skin
+    expect(await page.evaluate(() => window.__emulator.spaCalls())).toEqual([]);
 
     // a failed refresh keeps every marker and the open card, and says that it failed
     const d = DEVICES.find((x) => x.pType === 'Noise')!;
