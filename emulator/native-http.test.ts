@@ -1,75 +1,80 @@
 // @vitest-environment node
-import { PassThrough, Readable } from 'node:stream';
-import { describe, expect, it } from 'vitest';
-import { gatheredBody } from './native-http';
-
-async function readAll(stream: ReadableStream<Uint8Array>): Promise<Uint8Array[]> {
-  const out: Uint8Array[] = [];
-  const reader = stream.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return out;
-    out.push(value);
-  }
-}
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { PassThrough } from 'node:stream';
+import { afterEach, describe, expect, it } from 'vitest';
+import { performNativeUpload } from './native-http';
 
 const bytes = (n: number, from = 0) => Buffer.from(Array.from({ length: n }, (_, i) => (from + i) & 255));
 
-describe('a forwarded upload body', () => {
-  it.each([
-    ['reads smaller than a chunk', [3, 3, 3, 3, 3], [12, 3]],
-    ['reads that fill chunks exactly', [10, 10, 5], [10, 10, 5]],
-    ['one read larger than a chunk', [25, 1], [25, 1]],
-    ['one short read', [4], [4]],
-    ['no bytes', [], []],
-  ])('gathers %s into chunks, every byte in order', async (_name, reads, chunks) => {
-    let at = 0;
-    const src = Readable.from(reads.map((n) => bytes(n, (at += n) - n)));
-    // A long wait: only the chunk size decides here.
-    const out = await readAll(gatheredBody(src, 10, 60_000));
-    expect(out.map((c) => c.byteLength)).toEqual(chunks);
-    expect(Buffer.concat(out)).toEqual(bytes(at));
-  });
+let target: Server | null = null;
+afterEach(() => new Promise<void>((r) => (target ? target.close(() => r()) : r())));
 
-  it("passes on a slow sender's bytes before its chunk fills", async () => {
+/** A target that hands each request to `onRequest`; gives its address. */
+function startTarget(onRequest: (req: IncomingMessage, res: import('node:http').ServerResponse) => void): Promise<string> {
+  return new Promise((resolve) => {
+    target = createServer(onRequest);
+    target.listen(0, '127.0.0.1', () => {
+      const a = target!.address();
+      resolve(`http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/up`);
+    });
+  });
+}
+
+describe('a streamed upload', () => {
+  it('goes on as the page sends it; the reply keeps its cookies as a list', async () => {
+    let seen: Buffer | null = null;
+    const url = await startTarget((req, res) => {
+      const parts: Buffer[] = [];
+      req.on('data', (c: Buffer) => parts.push(c));
+      req.on('end', () => {
+        seen = Buffer.concat(parts);
+        res.setHeader('set-cookie', ['a=1; Path=/', 'b=2; Path=/']);
+        res.setHeader('content-type', 'application/json');
+        res.end('{"ok":"好"}');
+      });
+    });
     const src = new PassThrough();
-    const reader = gatheredBody(src, 1024, 5).getReader();
+    const reply = performNativeUpload({ url, headers: { 'content-type': 'application/octet-stream' }, timeoutMs: 5000 }, src, 10);
+    // the second half comes after the first has gone on
     src.write(bytes(5));
-    expect((await reader.read()).value).toEqual(bytes(5));
-    src.end(bytes(3, 5));
-    expect((await reader.read()).value).toEqual(bytes(3, 5));
-    expect((await reader.read()).done).toBe(true);
+    setTimeout(() => src.end(bytes(5, 5)), 20);
+    expect(await reply).toMatchObject({ status: 200, body: '{"ok":"好"}', headers: { 'set-cookie': ['a=1; Path=/', 'b=2; Path=/'], 'content-type': 'application/json' } });
+    expect(seen).toEqual(bytes(10));
   });
 
-  it('pauses the sender while a full chunk waits, and goes on once it is taken', async () => {
+  it('a sender that breaks off ends in status 0, and the target never sees a whole body', async () => {
+    let whole = false;
+    let aborted: () => void = () => {};
+    const gone = new Promise<void>((r) => (aborted = r));
+    const url = await startTarget((req, res) => {
+      req.on('end', () => {
+        whole = true;
+        res.end('{}');
+      });
+      req.on('aborted', aborted);
+      req.on('error', aborted);
+      req.resume();
+    });
     const src = new PassThrough();
-    const reader = gatheredBody(src, 4, 60_000).getReader();
-    src.write(bytes(4));
-    await new Promise((r) => setImmediate(r));
-    expect(src.isPaused()).toBe(true);
-    expect((await reader.read()).value).toEqual(bytes(4));
-    expect(src.isPaused()).toBe(false);
-    src.end(bytes(4, 4));
-    expect((await reader.read()).value).toEqual(bytes(4, 4));
-    expect((await reader.read()).done).toBe(true);
-  });
-
-  it('fails when the sender breaks off, so that the target never sees a short body as whole', async () => {
-    const src = new PassThrough();
-    const reader = gatheredBody(src, 1024, 60_000).getReader();
+    const reply = performNativeUpload({ url, headers: {}, timeoutMs: 5000 }, src, 100);
     src.write(bytes(5));
-    src.destroy(new Error('connection reset'));
-    const drain = async () => {
-      while (!(await reader.read()).done);
-    };
-    await expect(drain()).rejects.toThrow('connection reset');
+    setTimeout(() => src.destroy(new Error('connection reset')), 20);
+    expect(await reply).toEqual({ status: 0, error: 'no connection' });
+    await gone;
+    expect(whole).toBe(false);
   });
 
-  it('stops the sender when the forward is given up', async () => {
+  it("a target that never answers ends in a time-out; the target's request is given up", async () => {
+    let given: () => void = () => {};
+    const gone = new Promise<void>((r) => (given = r));
+    const url = await startTarget((req) => {
+      req.on('close', given);
+      req.resume();
+    });
     const src = new PassThrough();
-    const reader = gatheredBody(src, 1024, 60_000).getReader();
-    src.write(bytes(5));
-    await reader.cancel();
-    expect(src.destroyed).toBe(true);
+    const reply = performNativeUpload({ url, headers: {}, timeoutMs: 100 }, src, 5);
+    src.end(bytes(5));
+    expect(await reply).toEqual({ status: 0, error: 'timeout' });
+    await gone;
   });
 });

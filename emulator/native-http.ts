@@ -2,7 +2,9 @@
  * The device side of native HTTP: performs a page's native request from Node (no CORS) and
  * answers with what came back, or status 0 when no connection came about or time ran out.
  */
-import { Readable, finished } from 'node:stream';
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { Readable } from 'node:stream';
 
 export interface NativeHttpRequest {
   method: string;
@@ -123,73 +125,56 @@ export async function startNativeDownload(
   }
 }
 
-/** What a forwarded body gathers per write to the target. */
-export const FORWARD_CHUNK_BYTES = 1024 * 1024;
-/** Longest time bytes wait for their chunk to fill. */
-export const FORWARD_WAIT_MS = 20;
-
 /**
- * A request body as a stream for fetch, its socket reads (64 KB at most) gathered into chunks of
- * `size` bytes: fetch spends about as long on a chunk whatever its size, so a large body in socket
- * reads costs more in stream bookkeeping than in moving bytes. Bytes wait at most `waitMs` for
- * their chunk to fill, so a slow sender's body still goes on as it comes; the source pauses while
- * a full chunk waits for fetch.
+ * A streamed upload through Node's own client: the socket reads go on to the target as they
+ * arrive, under the socket's own back-pressure, at the cost of a native client (fetch spends about
+ * as long per chunk in web-stream bookkeeping whatever the chunk's size).
  */
-export function gatheredBody(src: Readable, size = FORWARD_CHUNK_BYTES, waitMs = FORWARD_WAIT_MS): ReadableStream<Uint8Array> {
-  let parts: Buffer[] = [];
-  let held = 0;
-  let end: { error: unknown } | null = null;
-  let wake: (() => void) | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let cancelled = false;
-  const wakeUp = () => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-    const w = wake;
-    wake = null;
-    w?.();
-  };
-  const onData = (chunk: Buffer) => {
-    parts.push(chunk);
-    held += chunk.length;
-    if (held >= size) {
-      src.pause();
-      wakeUp();
-    } else if (wake && !timer) timer = setTimeout(wakeUp, waitMs);
-  };
-  src.on('data', onData);
-  const stop = finished(src, (error) => {
-    end = { error };
-    wakeUp();
+function streamUpload(req: NativeTransferRequest, body: Readable, length?: number): Promise<NativeHttpReply> {
+  return new Promise((done) => {
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const end = (reply: NativeHttpReply) => {
+      if (settled) return;
+      settled = true;
+      if (timer) clearTimeout(timer);
+      done(reply);
+    };
+    const url = new URL(req.url);
+    const headers = length !== undefined ? { ...req.headers, 'content-length': String(length) } : req.headers;
+    const out = (url.protocol === 'https:' ? httpsRequest : httpRequest)(url, { method: 'POST', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', () => end({ status: 0, error: 'no connection' }));
+      res.on('end', () => {
+        const replied: Record<string, string | string[]> = {};
+        for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) replied[k] = k === 'set-cookie' ? ([] as string[]).concat(v) : String(v);
+        end({ status: res.statusCode ?? 0, statusText: res.statusMessage ?? '', headers: replied, body: Buffer.concat(chunks).toString('utf8') });
+      });
+    });
+    // The page's request is read to its end whatever the target does, so its reply reaches it.
+    const drop = () => {
+      body.unpipe(out);
+      body.resume();
+    };
+    if (req.timeoutMs > 0) {
+      timer = setTimeout(() => {
+        end({ status: 0, error: 'timeout' });
+        out.destroy();
+        drop();
+      }, req.timeoutMs);
+    }
+    out.on('error', () => {
+      end({ status: 0, error: 'no connection' });
+      drop();
+    });
+    // A page that breaks off must not leave the target a short body that looks whole.
+    body.on('error', () => {
+      end({ status: 0, error: 'no connection' });
+      out.destroy();
+    });
+    body.pipe(out);
   });
-  return new ReadableStream<Uint8Array>(
-    {
-      async pull(controller) {
-        if (held < size && !end) {
-          await new Promise<void>((resolve) => {
-            wake = resolve;
-            if (held) timer = setTimeout(wakeUp, waitMs);
-          });
-        }
-        if (cancelled) return;
-        if (held) {
-          controller.enqueue(parts.length === 1 ? parts[0] : Buffer.concat(parts, held));
-          parts = [];
-          held = 0;
-          if (!end) src.resume();
-        } else if (end?.error) controller.error(end.error);
-        else controller.close();
-      },
-      cancel() {
-        cancelled = true;
-        src.off('data', onData);
-        stop();
-        wakeUp();
-        src.destroy();
-      },
-    },
-    { highWaterMark: 0 },
-  );
 }
 
 /**
@@ -197,17 +182,15 @@ export function gatheredBody(src: Readable, size = FORWARD_CHUNK_BYTES, waitMs =
  * it arrives, with its length when the page gave one, so no copy of the whole body is held.
  */
 export async function performNativeUpload(req: NativeTransferRequest, body: Buffer | Readable, length?: number): Promise<NativeHttpReply> {
+  if (body instanceof Readable) return streamUpload(req, body, length);
   const signal = req.timeoutMs > 0 ? AbortSignal.timeout(req.timeoutMs) : undefined;
-  const streamed = body instanceof Readable;
-  const sent = streamed && length !== undefined ? { ...req.headers, 'content-length': String(length) } : req.headers;
   try {
     const res = await fetch(req.url, {
       method: 'POST',
-      headers: sent,
-      body: streamed ? gatheredBody(body) : new Uint8Array(body),
+      headers: req.headers,
+      body: new Uint8Array(body),
       redirect: 'follow',
       signal,
-      ...(streamed ? { duplex: 'half' } : {}),
     } as RequestInit);
     const headers = replyHeaders(res);
     return { status: res.status, statusText: res.statusText, headers, body: await res.text() };
