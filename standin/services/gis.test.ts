@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../server';
 import { loginFields, postForm } from '../testing';
 import { zoomOfScale } from './gis';
+import { tileComment } from '../png-tile';
 
 let s: Standin;
 let slurl: string;
@@ -22,7 +23,9 @@ async function tile(z: number | string, x: number, y: number, origin = { x: '106
   const scale = typeof z === 'number' ? String(scaleOf(z)) : z;
   const q = new URLSearchParams({ scale, x: String(x), y: String(y), width: '256', height: '256', originX: origin.x, originY: origin.y });
   const r = await fetch(`${slurl}/tileImage?${q.toString()}`, { headers: { Origin: 'http://device.test' } });
-  return { status: r.status, type: r.headers.get('content-type'), cors: r.headers.get('access-control-allow-origin'), body: await r.text() };
+  const bytes = Buffer.from(await r.arrayBuffer());
+  const type = r.headers.get('content-type');
+  return { status: r.status, type, cors: r.headers.get('access-control-allow-origin'), body: type === 'image/png' ? (tileComment(bytes) ?? '') : bytes.toString('utf8') };
 }
 
 describe('tile service', () => {
@@ -40,9 +43,8 @@ describe('tile service', () => {
     [0, -1, 0, '106.46000', '29.75000'],
   ])('draws z%i c%i r%i with its position and degree bounds', async (z, x, y, west, north) => {
     const t = await tile(z, x, y);
-    expect(t).toMatchObject({ status: 200, type: 'image/svg+xml', cors: '*' });
-    expect(t.body).toContain(`>z${z}<`);
-    expect(t.body).toContain(`>c${x} r${y}<`);
+    expect(t).toMatchObject({ status: 200, type: 'image/png', cors: '*' });
+    expect(t.body.split('\n').slice(0, 2)).toEqual([`z${z}`, `c${x} r${y}`]);
     expect(t.body).toContain(west);
     expect(t.body).toContain(north);
   });

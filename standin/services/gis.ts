@@ -1,12 +1,13 @@
 /*
  * The GIS server at the addresses the login hands out: the tile service of the published
- * EPSG:4490 grid (generated tiles that show their level, column, row and degree bounds; 404
+ * EPSG:4490 grid (generated PNG tiles that show their level, column, row and degree bounds; 404
  * outside the grid) and the address-match service over a small fixture inside the grid. The pages
  * call both themselves, so both answer with CORS (installed for the whole stand-in).
  */
 import type { FastifyReply } from 'fastify';
 import type { StandinService } from '../context';
 import { ADDRESSES, type PlaceFixture } from '../data/gis-addresses';
+import { tilePng } from '../png-tile';
 
 /** The grid as the service publishes it. */
 export const TILE_GRID = {
@@ -64,19 +65,19 @@ export function tileBox(z: number, col: number, row: number): TileBox | null {
 const intOf = (v: unknown): number | null => (typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : null);
 const numOf = (v: unknown): number => (typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
 
-function tileSvg(z: number, col: number, row: number, b: TileBox): string {
-  const shade = (col + row) % 2 === 0 ? '#eef3e8' : '#e3ecf5';
+function tileImage(z: number, col: number, row: number, b: TileBox): Buffer {
   const f = (n: number) => n.toFixed(5);
-  return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">',
-    `<rect width="256" height="256" fill="${shade}" stroke="#9aa7b4" stroke-width="1"/>`,
-    '<g font-family="monospace" fill="#34495e" text-anchor="middle">',
-    `<text x="128" y="112" font-size="22">z${z}</text>`,
-    `<text x="128" y="142" font-size="22">c${col} r${row}</text>`,
-    `<text x="128" y="172" font-size="11">${f(b.west)}–${f(b.east)}</text>`,
-    `<text x="128" y="188" font-size="11">${f(b.south)}–${f(b.north)}</text>`,
-    '</g></svg>',
-  ].join('');
+  return tilePng({
+    fill: (col + row) % 2 === 0 ? [0xee, 0xf3, 0xe8] : [0xe3, 0xec, 0xf5],
+    border: [0x9a, 0xa7, 0xb4],
+    ink: [0x34, 0x49, 0x5e],
+    lines: [
+      { text: `z${z}`, scale: 3, y: 88 },
+      { text: `c${col} r${row}`, scale: 3, y: 118 },
+      { text: `${f(b.west)}-${f(b.east)}`, scale: 1, y: 164 },
+      { text: `${f(b.south)}-${f(b.north)}`, scale: 1, y: 180 },
+    ],
+  });
 }
 
 /** Great-circle distance in metres, enough to find the nearest fixture place. */
@@ -110,10 +111,10 @@ export const gis: StandinService = async (app) => {
       return reply.code(404).type('text/plain; charset=utf-8').send('no such tile');
     }
     return reply
-      .type('image/svg+xml')
+      .type('image/png')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'no-store')
-      .send(tileSvg(z, col, row, box));
+      .send(tileImage(z, col, row, box));
   });
 
   // The nearest place; a radius of -1 (or none) sets no limit, a positive one is in metres.

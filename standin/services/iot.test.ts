@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useStandin } from '../testing';
 import { STANDIN_TILE_KEY } from '../../src/spa/device-map/build-settings';
 import { isTile, LEVEL_OFFSET } from './national-tiles';
+import { tileComment } from '../png-tile';
 
 const s = useStandin({ reset: false });
 
@@ -25,8 +26,8 @@ describe('national tiles', () => {
 
   it('draws its level and indices; levels are the map zoom plus one', async () => {
     const r = await get(`/national-tiles/vec_c/14/13720/2673?tk=${STANDIN_TILE_KEY}`);
-    expect(r.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(r.body).toContain('14/13720/2673');
+    expect(r.headers['content-type']).toMatch(/^image\/png/);
+    expect(tileComment(r.rawPayload)).toBe('14/13720/2673');
     expect(LEVEL_OFFSET).toBe(1);
     // zoom 10 has 2^11 × 2^10 tiles
     expect([isTile(11, 2047, 1023), isTile(11, 2048, 0), isTile(11, 0, 1024), isTile(19, 0, 0), isTile(20, 0, 0)]).toEqual([true, false, false, true, false]);

@@ -1,9 +1,10 @@
 /**
- * Stand-in for the national base map's WGS-84 tiles: generated 256-px SVG tiles that show their
+ * Stand-in for the national base map's WGS-84 tiles: generated 256-px PNG tiles that show their
  * level and indices (vector layer "vec_c", transparent label layer "cva_c"), only with the key.
  * Its levels are the map's zoom plus LEVEL_OFFSET, as the real service numbers them.
  */
 import type { StandinService } from '../context';
+import { tilePng } from '../png-tile';
 import { STANDIN_TILE_KEY } from '../../src/spa/device-map/build-settings';
 
 export const TILE_PREFIX = '/national-tiles/';
@@ -24,13 +25,17 @@ export function isTile(level: number, x: number, y: number): boolean {
   return Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < 2 ** (zoom + 1) && y < 2 ** zoom;
 }
 
-export function tileSvg(layer: string, level: number, x: number, y: number): string {
+export function tileImage(layer: string, level: number, x: number, y: number): Buffer {
   const label = `${level}/${x}/${y}`;
-  if (layer === 'cva_c') {
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><text x="128" y="150" font-family="sans-serif" font-size="11" fill="#7a6a55" text-anchor="middle">注记 ${label}</text></svg>`;
-  }
-  const shade = (x + y) % 2 ? '#eef2ec' : '#e6ece4';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="${shade}"/><path d="M0 0H256V256" fill="none" stroke="#cfd8cc"/><path d="M0 128H256M128 0V256" stroke="#f7f7f2" stroke-width="6"/><text x="128" y="120" font-family="sans-serif" font-size="14" fill="#8a9a86" text-anchor="middle">${label}</text></svg>`;
+  // the label layer is transparent: only its text lies over the vector layer
+  if (layer === 'cva_c') return tilePng({ ink: [0x7a, 0x6a, 0x55], lines: [{ text: label, scale: 2, y: 140 }] });
+  return tilePng({
+    fill: (x + y) % 2 ? [0xee, 0xf2, 0xec] : [0xe6, 0xec, 0xe4],
+    border: [0xcf, 0xd8, 0xcc],
+    cross: { colour: [0xf7, 0xf7, 0xf2], width: 6 },
+    ink: [0x8a, 0x9a, 0x86],
+    lines: [{ text: label, scale: 2, y: 104 }],
+  });
 }
 
 export const nationalTiles: StandinService = async (app) => {
@@ -41,7 +46,7 @@ export const nationalTiles: StandinService = async (app) => {
       const { layer } = req.params;
       const [z, x, y] = [req.params.z, req.params.x, req.params.y].map((v) => (/^\d+$/.test(v) ? Number(v) : NaN));
       if (!LAYERS.has(layer) || !isTile(z, x, y)) return reply.code(404).type('text/plain; charset=utf-8').send('no such tile');
-      return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(tileSvg(layer, z, x, y));
+      return reply.type('image/png').header('cache-control', 'max-age=3600').send(tileImage(layer, z, x, y));
     },
   );
 };

@@ -14,6 +14,7 @@ import { router } from '../router';
 import { store } from '../store';
 import { settings, isProduction } from '../settings';
 import { bridge } from '../utils/bridge';
+import { askFirstListEarly, startsOnMap } from '../api/first-list';
 import type { HostUserInfo } from '../../framework/host-channel';
 import type { UserDetail } from '../../framework/store/types';
 
@@ -50,5 +51,7 @@ export async function login(): Promise<void> {
     return;
   }
   await store.dispatch('setUserDetail', parserUserInfo(user));
+  // The map's devices travel while its code, the map and its tiles load.
+  if (startsOnMap(window.location.hash.replace(/^#/, ''))) askFirstListEarly();
   initApp();
 }
