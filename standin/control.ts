@@ -1,9 +1,10 @@
-/** The stand-in's own control endpoints for tests: log, faults, reset, state, update offer. */
+/** The stand-in's own control endpoints for tests: log, faults, reset, state, update offer, added places. */
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from './context';
 import type { UpdateOffer } from './data/state';
 import { resetState } from './data/state';
 import { parseFault } from './faults';
+import { parsePlace } from './data/gis-addresses';
 import { CONTROL_PREFIX } from './paths';
 
 /** Checks an update offer sent by a test: {kind "resource" | "full" | "none", msgStr?, fileName?, url?, url2?}. */
@@ -41,6 +42,14 @@ export function installControl(app: FastifyInstance, ctx: StandinContext): void 
     ctx.faults.releaseAll();
     ctx.log.clear();
     return { reset: true };
+  });
+
+  // A test's own place for the address match (markup in an address, say), until the next reset.
+  app.post(`${p}places`, async (req, reply) => {
+    const place = parsePlace(req.body);
+    if (typeof place === 'string') return reply.code(400).send({ error: place });
+    ctx.state.places.push(place);
+    return { places: ctx.state.places };
   });
 
   app.post(`${p}update`, async (req, reply) => {

@@ -1,7 +1,9 @@
 /**
  * Attachment files of the seeded events, made at start: small pictures (PNG), a sound in MP3 that
- * a web player can play, one in AMR as phones record it, and a video stand-in.
+ * a web player can play, one in AMR as phones record it, and a two-second video clip.
  */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 export const SEED_FILES_PATH = '/qorva/upload/seed/';
@@ -69,11 +71,20 @@ export interface ServedFile {
   body: Buffer;
 }
 
+/**
+ * Two seconds of a test pattern in H.264 (constrained baseline, 192 x 108, 10 frames a second),
+ * made once with Debian's ffmpeg:
+ *   ffmpeg -f lavfi -i testsrc2=size=192x108:rate=10:duration=2 -c:v libx264 -profile:v baseline
+ *     -pix_fmt yuv420p -crf 36 -preset veryslow -movflags +faststart -an -map_metadata -1
+ *     -fflags +bitexact clip.mp4
+ */
+const CLIP = resolve(import.meta.dirname, 'clip.mp4');
+
 export function seedFiles(): Map<string, ServedFile> {
   return new Map<string, ServedFile>([
     ['road-1.png', { type: 'image/png', body: seedPicture([220, 120, 60]) }],
     ['road-2.png', { type: 'image/png', body: seedPicture([60, 140, 220]) }],
-    ['clip.mp4', { type: 'video/mp4', body: Buffer.from('seeded video stand-in') }],
+    ['clip.mp4', { type: 'video/mp4', body: readFileSync(CLIP) }],
     ['voice.amr', { type: 'audio/amr', body: seedAmr() }],
     ['voice.mp3', { type: 'audio/mpeg', body: seedMp3() }],
   ]);

@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import type { DemoAccount } from './accounts';
 import { EventBook } from './events';
+import type { PlaceFixture } from './gis-addresses';
 
 export interface Session {
   /** Session token of the shell server (header `APP_token`). */
@@ -37,10 +38,12 @@ export interface StandinState {
   update: UpdateOffer | null;
   /** Event details and handling steps. */
   events: EventBook;
+  /** Places a test added to the address-match service beside the seeded ones. */
+  places: PlaceFixture[];
 }
 
 export function createState(): StandinState {
-  return { sessions: new Map(), enterpriseTokens: new Map(), positions: [], update: null, events: new EventBook() };
+  return { sessions: new Map(), enterpriseTokens: new Map(), positions: [], update: null, events: new EventBook(), places: [] };
 }
 
 export function resetState(s: StandinState): void {

@@ -90,4 +90,14 @@ describe('address match', () => {
     expect((await json('geocode', { address: '不存在的地方', ...GEOCODE })).body).toEqual([]);
     expect((await json('geocode', { address: ' ', ...GEOCODE })).body).toEqual([]);
   });
+
+  it("matches a place a test added until the next reset, and refuses one that is no place", async () => {
+    const add = (body: unknown) => fetch(`${s.url}/__standin/places`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    for (const bad of [{ address: '', x: 106.6, y: 29.7 }, { address: 'a', x: 'east', y: 29.7 }, { address: 'a', x: 106.6, y: 91 }, []]) expect((await add(bad)).status).toBe(400);
+    expect((await add({ address: '港区<b>标记</b>地址', x: 106.61, y: 29.71 })).status).toBe(200);
+    const found = (await json('geocode', { address: '标记', ...GEOCODE })).body as { address: string }[];
+    expect(found.map((m) => m.address)).toEqual(['港区<b>标记</b>地址']);
+    await fetch(`${s.url}/__standin/reset`, { method: 'POST' });
+    expect((await json('geocode', { address: '标记', ...GEOCODE })).body).toEqual([]);
+  });
 });

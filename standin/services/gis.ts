@@ -99,7 +99,9 @@ function page<T>(all: T[], q: Record<string, unknown>, defaults: { to: number; m
   return all.slice(from, Math.max(from, to + 1)).slice(0, max < 0 ? undefined : max);
 }
 
-export const gis: StandinService = async (app) => {
+export const gis: StandinService = async (app, { ctx }) => {
+  const places = (): PlaceFixture[] => [...ADDRESSES, ...ctx.state.places];
+
   app.get(TILE_PATH, async (req, reply: FastifyReply) => {
     const q = req.query as Record<string, unknown>;
     const z = zoomOfScale(numOf(q.scale));
@@ -124,7 +126,7 @@ export const gis: StandinService = async (app) => {
     const y = numOf(q.y);
     if (!Number.isFinite(x) || !Number.isFinite(y)) return [];
     const radius = numOf(q.geoDecodingRadius);
-    const byDistance = ADDRESSES.map((p) => ({ p, d: metresBetween(x, y, p.x, p.y) }))
+    const byDistance = places().map((p) => ({ p, d: metresBetween(x, y, p.x, p.y) }))
       .filter(({ d }) => !(radius > 0) || d <= radius)
       .sort((a, b) => a.d - b.d)
       .map(({ p }) => asMatch(p));
@@ -136,7 +138,7 @@ export const gis: StandinService = async (app) => {
     const text = typeof q.address === 'string' ? q.address.trim() : '';
     if (!text) return [];
     return page(
-      ADDRESSES.filter((p) => p.address.includes(text)).map(asMatch),
+      places().filter((p) => p.address.includes(text)).map(asMatch),
       q,
       { to: 7, max: 7 },
     );

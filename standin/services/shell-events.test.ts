@@ -19,6 +19,14 @@ describe('home tab paths', () => {
     const names = r.nameList as string[];
     for (const k of ['urlList', 'imgUrlList', 'numList']) expect((r[k] as string[]).length, k).toBe(names.length);
     for (const u of r.urlList as string[]) expect(u).toMatch(/^http:\/\//);
+    // The banner gets three pictures of the port, served beside the replies.
+    const banners = r.imgUrls as string[];
+    expect(banners).toHaveLength(3);
+    for (const u of banners) {
+      const pic = await fetch(u);
+      expect(pic.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect(await pic.text()).toMatch(/^<svg [^>]*viewBox="0 0 750 300"/);
+    }
   });
 
   it.each([

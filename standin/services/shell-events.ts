@@ -3,6 +3,7 @@
  * ("wap/event/eventListNew" for the main app, "wap/eventDb/eventList" for field officers).
  * Sessions are checked by `APP_token` alone; the start-up cookie is not needed here.
  */
+import { BANNER_NAMES, BANNER_PATH, bannerSvg } from '../data/banners';
 import type { StandinService } from '../context';
 import { BUSINESS_SYSTEMS, systemPageUrl } from './business-pages';
 import { SEED_UNREAD, unreadNoticeCount, userOfSession } from './shell-notices';
@@ -145,7 +146,7 @@ export function homeTiles(origin: string): Record<string, unknown> {
     urlList: BUSINESS_SYSTEMS.map((s) => systemPageUrl(origin, s.type)),
     imgUrlList: BUSINESS_SYSTEMS.map((s) => s.icon),
     numList: BUSINESS_SYSTEMS.map((s) => s.badge),
-    imgUrls: [],
+    imgUrls: BANNER_NAMES.map((n) => origin + BANNER_PATH + n),
   };
 }
 
@@ -236,6 +237,12 @@ export function addReport(book: EventBook, app: EventApp, f: Record<string, unkn
 }
 
 export const shellEvents: StandinService = async (app, { ctx }) => {
+  app.get(`${BANNER_PATH}:name`, async (req, reply) => {
+    const svg = bannerSvg((req.params as { name: string }).name);
+    if (!svg) return reply.code(404).send({ error: 'no such picture' });
+    return reply.type('image/svg+xml').header('X-Content-Type-Options', 'nosniff').send(svg);
+  });
+
   app.post('/qorva/wap/event/eventTypeList', async (req, reply) => {
     if (!requireSession(ctx, req, reply)) return reply;
     return homeTiles(ctx.origin());

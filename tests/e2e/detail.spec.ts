@@ -45,6 +45,8 @@ test.describe('event detail', () => {
     await expect(detail.locator('.f-limit .van-cell__value')).toHaveText(/^一般 (剩余|已超时)\d/);
     await expect(detail.locator('.images .picture')).toHaveCount(2);
     await expect(detail.locator('.videos video')).toHaveCount(1);
+    // The seeded clip is a real two-second video: its length is known once its metadata has loaded.
+    await expect.poll(() => detail.locator('.videos video').evaluate((v: HTMLVideoElement) => (v.readyState >= 1 ? Math.round(v.duration) : 0))).toBe(2);
     await expect(detail.locator('.sounds .sound')).toHaveCount(1);
     // The picture really loads from the stand-in.
     await expect.poll(() => detail.locator('.images .picture').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);

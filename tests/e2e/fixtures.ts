@@ -21,6 +21,8 @@ export interface StandinControl {
   log(): Promise<LogEntry[]>;
   /** The log entries of the requests whose path ends with `pathEnd`. */
   logOf(pathEnd: string): Promise<LogEntry[]>;
+  /** Adds a place to the address-match service until the next reset. */
+  addPlace(place: { address: string; x: number; y: number }): Promise<void>;
 }
 
 export interface LogEntry {
@@ -77,6 +79,10 @@ export const test = base.extend<{ standin: StandinControl; device: Device }>({
       },
       log: async () => (await request.get(`${url}/__standin/log`)).json(),
       logOf: async (pathEnd) => (await ctl.log()).filter((e) => e.path.endsWith(pathEnd)),
+      addPlace: async (place) => {
+        const r = await request.post(`${url}/__standin/places`, { data: place });
+        expect(r.ok()).toBeTruthy();
+      },
     };
     await ctl.reset();
     await use(ctl);

@@ -6,6 +6,8 @@
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Device, type StandinControl } from './fixtures';
 
+const MARKED = '重庆市江北区保税港区南卡口<b>临时</b>"便道"';
+
 const PICKER = 'position.html';
 const REPORT = 'page/frame/report/report.html';
 const TILES = '/gis/map/tiles/tileImage';
@@ -108,15 +110,17 @@ test.describe('map position picker', () => {
   test('handling mode answers posi2 to "solve" with a search result, whose address shows as text', async ({ device, page, standin }) => {
     const index = await logIn(device);
     const solve = await openReceiver(device, index, 'solve');
+    // Quotes and angle brackets in an address: shown as text, never as markup.
+    await standin.addPlace({ address: MARKED, x: 106.59, y: 29.755 });
     const picker = await openPicker(device, page, index, { mapLat: '29.7', mapLng: '106.678', mapType: '1' });
 
-    await picker.locator('.picker-search-box').fill('西卡口');
+    await picker.locator('.picker-search-box').fill('南卡口');
     const row = picker.locator('.picker-result');
-    await expect(row).toHaveText(['重庆市江北区保税港区西卡口<b>临时</b>"便道"']);
+    await expect(row).toHaveText([MARKED]);
     await expect(picker.getByRole('button', { name: '取消' })).toBeVisible();
     await row.click();
-    await expect(picker.locator('.picker-search-box')).toHaveValue('重庆市江北区保税港区西卡口<b>临时</b>"便道"');
-    await expect(picker.locator('.leaflet-popup-content')).toHaveText('重庆市江北区保税港区西卡口<b>临时</b>"便道"');
+    await expect(picker.locator('.picker-search-box')).toHaveValue(MARKED);
+    await expect(picker.locator('.leaflet-popup-content')).toHaveText(MARKED);
     expect(await picker.locator('.leaflet-popup-content b').count()).toBe(0);
     await expect(row).toHaveCount(0);
     // West of and above the origin the grid counts negative: the result lies in column -23, row -2.
@@ -130,7 +134,7 @@ test.describe('map position picker', () => {
       name: 'posi2',
       sender: PICKER,
       // A search result's coordinates go as texts.
-      detail: { lat: '29.755', lng: '106.59', address: '重庆市江北区保税港区西卡口<b>临时</b>"便道"' },
+      detail: { lat: '29.755', lng: '106.59', address: MARKED },
     });
   });
 
