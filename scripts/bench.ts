@@ -16,6 +16,7 @@ import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { spaOpen, watchScript, windowOpen, type SpaWatch } from './bench/screen';
 import { freePort } from './free-port';
+import { buildAll } from './build';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 // BENCH_ONLY=windows,list,upload,size measures only those parts (all by default).
@@ -30,12 +31,7 @@ const SPA_PATH = '/app/HKORVEN02/www/page/other';
 
 const emulatorPort = await freePort();
 const standinPort = await freePort();
-process.env.PLATFORM_ORIGIN = `http://127.0.0.1:${standinPort}`;
-process.env.DEVICE_ORIGIN = `http://127.0.0.1:${emulatorPort}`;
-process.env.DIST_DIR ??= resolve(ROOT, '.bench', 'dist');
-// Imported only now: the build targets read DIST_DIR when they load.
-const { buildAll } = await import('./build');
-const { DIST } = await import('./targets');
+const DIST = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : resolve(ROOT, '.bench', 'dist');
 const { firstLoadFiles, gzipBytes } = await import('./size');
 const { startStandin } = await import('../standin/server');
 const { startEmulatorServer } = await import('../emulator/server');
@@ -43,7 +39,7 @@ const { hostChannelTransform } = await import('../emulator/spa/transform');
 const { loginFields } = await import('../standin/testing');
 
 console.log('Building…');
-await buildAll();
+await buildAll({ dist: DIST, env: { ...process.env, PLATFORM_ORIGIN: `http://127.0.0.1:${standinPort}`, DEVICE_ORIGIN: `http://127.0.0.1:${emulatorPort}` } });
 placeEmptyPage();
 const standin = await startStandin({ port: standinPort, host: '127.0.0.1', distDir: DIST, transformHtml: hostChannelTransform(DIST) });
 const emulator = await startEmulatorServer({ port: emulatorPort, host: '127.0.0.1', distDir: DIST });

@@ -52,9 +52,11 @@ describe('the settings file over the defaults', () => {
     expect(() => checkSections(['HKORVEN01', 'case-workflow'], file({ 'case-workflow': {}, apps: {} }))).not.toThrow();
   });
 
-  it('a single-page app reads its own section through the same overlay', () => {
-    const env = file({ 'case-workflow': { cityCode: '500000' } });
-    expect(sectionSettings('case-workflow', { cityCode: '310000', title: 'diziapp' }, env)).toEqual({ cityCode: '500000', title: 'diziapp' });
+  it("lays a section, then a script's own values, over a section's defaults with the same checks", () => {
+    const env = file({ 'case-workflow': { cityCode: '500000', title: 'own' } });
+    const defaults = { cityCode: '310000', title: 'diziapp', recognitionOrigin: '' };
+    expect(sectionSettings('case-workflow', defaults, env, { recognitionOrigin: 'http://127.0.0.1:1' })).toEqual({ cityCode: '500000', title: 'own', recognitionOrigin: 'http://127.0.0.1:1' });
+    expect(() => sectionSettings('case-workflow', defaults, env, { recognitionOrign: 'x' })).toThrow(/case-workflow\.recognitionOrign is not a setting/);
     expect(overlay({ testUser: null }, { testUser: { userNo: 'u' } }, 'x')).toEqual({ testUser: { userNo: 'u' } });
   });
 

@@ -77,9 +77,12 @@ export function buildSettings(env: Env = process.env): BuildSettings {
   return { platformOrigin: origin.replace(/\/+$/, ''), buildMode: env.BUILD_MODE || LOCAL_BUILD.buildMode };
 }
 
-/** A section of the file (a single-page app's name, say) laid over that section's defaults. */
-export function sectionSettings<T>(section: string, defaults: T, env: Env = process.env): T {
-  return overlay(defaults, overlayFile(env)[section], section);
+/**
+ * A section of the file (a single-page app's name, say) laid over that section's defaults, then
+ * `extra` (what a script sets for its run, the stand-ins' ports say) over that, with the same checks.
+ */
+export function sectionSettings<T>(section: string, defaults: T, env: Env = process.env, extra?: unknown): T {
+  return overlay(overlay(defaults, overlayFile(env)[section], section), extra, section);
 }
 
 /** One app's settings: its defaults, then the file's "apps", then the app's own section. */

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { DIST } from './targets';
 import { portTaken } from './free-port';
 import { overlayFile } from './settings';
+import { buildAll } from './build';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const emulatorPort = Number(process.env.EMULATOR_PORT ?? 8100);
@@ -22,15 +23,18 @@ if (taken.length) {
   process.exit(1);
 }
 
-// The apps talk to the local stand-in unless the deployment's settings file names a platform.
-if (overlayFile().platformOrigin === undefined) process.env.PLATFORM_ORIGIN ??= `http://${host}:${standinPort}`;
-process.env.DEVICE_ORIGIN ??= `http://${host}:${emulatorPort}`;
-process.env.CW_RECOGNITION_ORIGIN ??= `http://${host}:${recognitionPort}`;
-// The case-workflow app gets the stand-in graph's node table, so the whole road can be walked.
+// The apps talk to the local stand-ins unless the deployment's settings file names a platform.
+const env = { ...process.env };
+if (overlayFile().platformOrigin === undefined) env.PLATFORM_ORIGIN ??= `http://${host}:${standinPort}`;
+env.DEVICE_ORIGIN ??= `http://${host}:${emulatorPort}`;
+// Likewise the case-workflow app's image recognition, unless the file names one.
+const caseWorkflowFile = overlayFile()['case-workflow'] as { recognitionOrigin?: unknown } | undefined;
+const sections = caseWorkflowFile?.recognitionOrigin === undefined ? { 'case-workflow': { recognitionOrigin: `http://${host}:${recognitionPort}` } } : {};
+// The stand-in (started below, in this process) gives the case-workflow app its whole graph's node table,
+// so the whole road can be walked.
 process.env.STANDIN_CW_NODE_TABLE ??= 'graph';
-const { buildAll } = await import('./build');
 console.log('Building the package…');
-await buildAll();
+await buildAll({ env, sections });
 
 const { startStandin, DEMO_ACCOUNTS } = await import('../standin/server');
 const { startEmulatorServer } = await import('../emulator/server');

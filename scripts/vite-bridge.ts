@@ -3,16 +3,16 @@ import { resolve } from 'node:path';
 import type { InlineConfig } from 'vite';
 import { aliases } from './vite-pages';
 import { bridgeDefines } from './settings';
-import type { BridgeTarget } from './targets';
+import type { BridgeTarget, BuildContext } from './targets';
 
-export function bridgeConfig(t: BridgeTarget): InlineConfig {
+export function bridgeConfig(t: BridgeTarget, ctx: BuildContext): InlineConfig {
   return {
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
     resolve: { alias: aliases },
     define: {
-      ...bridgeDefines(t.app),
+      ...bridgeDefines(t.app, ctx.env),
       __QORVA_VARIANT__: JSON.stringify(t.variant),
     },
     build: {

@@ -4,7 +4,7 @@ import type { InlineConfig, Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { APPS, ROOT, type PageTarget } from './targets';
+import { APPS, ROOT, type BuildContext, type PageTarget } from './targets';
 import { settingsDefines } from './settings';
 import { iconFontPlugin } from './iconfont';
 
@@ -55,22 +55,16 @@ export function iconFontAsFile(): Plugin {
   };
 }
 
-/** The build-wide settings every bundle gets (scripts/settings.ts). */
-export function buildDefines(): Record<string, string> {
-  return settingsDefines();
-}
-
-export function pageConfig(t: PageTarget, mode = 'production'): InlineConfig {
+export function pageConfig(t: PageTarget, ctx: BuildContext): InlineConfig {
   return {
     configFile: false,
     root: t.root,
     base: './',
-    mode,
     logLevel: 'warn',
     publicDir: false,
     resolve: { alias: aliases },
     // An app's pages get its settings object; the emulator only the build-wide one.
-    define: settingsDefines(APPS.some((a) => a.id === t.name) ? t.name : undefined),
+    define: settingsDefines(APPS.some((a) => a.id === t.name) ? t.name : undefined, ctx.env),
     plugins: [iconFontAsFile(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), iconFontPlugin()],
     build: {
       outDir: t.outDir,

@@ -4,18 +4,20 @@ import type { InlineConfig, Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import pxtorem from 'postcss-pxtorem';
-import { aliases, buildDefines } from './vite-pages';
-import type { SpaTarget } from './targets';
+import { aliases } from './vite-pages';
+import { sectionSettings, settingsDefines } from './settings';
+import type { BuildContext, SpaSettingsBase, SpaTarget } from './targets';
 import { iconFontPlugin } from './iconfont';
 import { VantPerComponentResolver } from './vant-resolver';
 
 const MODE_LABEL: Record<string, string> = { production: '', test: '-测试', development: '-开发' };
 
-function pageTitle(title: string, mode: string, more?: (html: string) => string): Plugin {
+/** The entry page's title (the app's name and the mode) and the app's last changes to it. */
+function entryPage(title: string, mode: string, more?: (html: string) => string): Plugin {
   return {
-    name: 'spa-title',
+    name: 'spa-entry-page',
     transformIndexHtml: (html) => {
-      const titled = html.replace('%CW_TITLE%', `${title}${MODE_LABEL[mode] ?? `-${mode}`}`);
+      const titled = html.replace('%APP_TITLE%', `${title}${MODE_LABEL[mode] ?? `-${mode}`}`);
       return more ? more(titled) : titled;
     },
   };
@@ -31,27 +33,31 @@ function settingsAssets(files: Record<string, string>): Plugin {
   };
 }
 
-export function spaConfig(t: SpaTarget): InlineConfig {
-  const mode = process.env.BUILD_MODE ?? 'development';
-  const defines = t.defines(mode);
-  const title = t.title ? t.title(mode) : (JSON.parse(defines.__CW_SETTINGS__ ?? '{}') as { title?: string }).title;
+/** The app's settings for this build: its defaults, the file's section, the script's, made ready for the mode. */
+export function spaSettings(t: SpaTarget, ctx: BuildContext): SpaSettingsBase {
+  const overlaid = sectionSettings(t.name, t.defaults, ctx.env, ctx.sections[t.name]);
+  return t.settings ? t.settings(overlaid, ctx.mode) : overlaid;
+}
+
+export function spaConfig(t: SpaTarget, ctx: BuildContext): InlineConfig {
+  const { mode } = ctx;
+  const s = spaSettings(t, ctx);
   return {
     configFile: false,
     root: t.root,
     base: './',
-    mode: 'production',
     logLevel: 'warn',
     publicDir: resolve(t.root, 'public'),
     resolve: { alias: aliases },
-    define: { ...buildDefines(), ...defines },
+    define: { ...settingsDefines(undefined, ctx.env), __SPA_SETTINGS__: JSON.stringify(s), ...t.defines?.(mode) },
     // The kit is written in px for a 375 px design; the page's root font is width / 10 unless the app says otherwise.
     css: { postcss: { plugins: [pxtorem({ rootValue: t.remRoot ?? 37.5, propList: ['*'], selectorBlackList: [/^html$/, /^body$/], minPixelValue: 2 })] } },
     plugins: [
       vue(),
       Components({ dts: false, resolvers: [VantPerComponentResolver()] }),
-      pageTitle(title ?? '', mode, t.transformHtml && ((html) => t.transformHtml!(html, mode))),
+      entryPage(s.title ?? '', mode, t.transformHtml && ((html) => t.transformHtml!(html, s))),
       iconFontPlugin({ linkFromPage: true }),
-      settingsAssets(t.assets?.(mode) ?? {}),
+      settingsAssets(t.assets?.(s) ?? {}),
     ],
     build: {
       outDir: t.outDir,

@@ -39,7 +39,8 @@ beforeAll(async () => {
   standin = await startStandin({ port: 0 });
   recognition = await startRecognitionStandin({ port: 0 });
   const { caseWorkflowSettings } = await import('../../../src/spa/case-workflow/build-settings');
-  (globalThis as { __CW_SETTINGS__?: unknown }).__CW_SETTINGS__ = caseWorkflowSettings('test', { CW_RECOGNITION_ORIGIN: recognition.origin });
+  const { caseWorkflowDefaults } = await import('../../../src/spa/case-workflow/defaults');
+  (globalThis as { __SPA_SETTINGS__?: unknown }).__SPA_SETTINGS__ = caseWorkflowSettings('test', { ...caseWorkflowDefaults, recognitionOrigin: recognition.origin });
   client = await import('../../../src/spa/case-workflow/api/client');
   api = await import('../../../src/spa/case-workflow/api/index');
   client.service.defaults.baseURL = standin.url;
@@ -47,7 +48,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  delete (globalThis as { __CW_SETTINGS__?: unknown }).__CW_SETTINGS__;
+  delete (globalThis as { __SPA_SETTINGS__?: unknown }).__SPA_SETTINGS__;
   await recognition.close();
   await standin.close();
 });
