@@ -6,7 +6,12 @@
 import { VantResolver } from '@vant/auto-import-resolver';
 import type { ComponentResolver } from 'unplugin-vue-components';
 
-export function VantPerComponentResolver(): ComponentResolver {
+export interface ResolverOptions {
+  /** Import each control's style sheet with it (the builds); unit tests draw no styles. */
+  styles?: boolean;
+}
+
+export function VantPerComponentResolver(o: ResolverOptions = {}): ComponentResolver {
   const base = VantResolver();
   return {
     type: 'component',
@@ -14,7 +19,8 @@ export function VantPerComponentResolver(): ComponentResolver {
       const hit = base.resolve(name);
       // the style's path names the control's folder: vant/es/<folder>/style/index
       const folder = hit?.sideEffects && /^vant\/es\/([^/]+)\/style\/index$/.exec(hit.sideEffects)?.[1];
-      return hit && folder ? { ...hit, from: `vant/es/${folder}` } : hit;
+      if (!hit || !folder) return hit;
+      return o.styles === false ? { name: hit.name, from: `vant/es/${folder}` } : { ...hit, from: `vant/es/${folder}` };
     },
   };
 }

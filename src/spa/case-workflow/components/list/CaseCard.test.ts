@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { Image } from 'vant/es/image';
 import CaseCard from './CaseCard.vue';
 
 describe('case card picture', () => {
@@ -8,7 +7,7 @@ describe('case card picture', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const w = mount(CaseCard, {
       props: { caseDetail: { caseCode: 'C1', files: [{ url: 'http://h/file/a.png', fileType: 'image/png' }] } as never },
-      global: { components: { VanImage: Image }, stubs: { CaseTag: true, VanIcon: true } },
+      global: { stubs: { CaseTag: true, VanIcon: true } },
     });
     const img = w.find('.van-image img');
     expect(img.exists()).toBe(true);

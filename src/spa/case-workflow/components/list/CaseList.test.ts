@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { createStore } from 'vuex';
-import { Button, DropdownItem, DropdownMenu, Field, Icon, List, Popup, PullRefresh, TreeSelect } from 'vant';
 import CaseList from './CaseList.vue';
 import { storeModules } from '../../../framework/store/modules';
 import { createStorage } from '../../../framework/storage';
@@ -22,8 +21,7 @@ describe('CaseList', () => {
       msg: '',
       data: { hits: 23, pageNo: req.pageNo, pageSize: 10, totalPage: 3, data: Array.from({ length: 10 }, (_, i) => ({ caseCode: `C${req.pageNo}-${i}`, taskName: '派遣' })) },
     }));
-    const kit = { install: (app: import('vue').App) => [List, PullRefresh, DropdownMenu, DropdownItem, Icon, Popup, Field, Button, TreeSelect].forEach((c) => app.use(c)) };
-    const w = mount(CaseList, { props: { ajaxApi: api as never }, global: { plugins: [store, kit] } });
+    const w = mount(CaseList, { props: { ajaxApi: api as never }, global: { plugins: [store] } });
     await flushPromises();
     // happy-dom lays nothing out, so the list keeps asking until the last page
     expect(w.findAll('.case-card')).toHaveLength(30);
