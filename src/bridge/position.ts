@@ -1,7 +1,7 @@
 /* The bridge's position: one fix from the runtime, converted to WGS-84 on the default provider, or the host's Tencent fix. */
 import type { PositionError, PositionFix } from '@runtime/position';
 import type { PageRuntime } from '@runtime/remote-client';
-import { gcj02towgs84, wgs84togcj02 } from '../shell/coords';
+import { gcj02ToWgs84Iterative, wgs84togcj02 } from '../shell/coords';
 import type { HostRequests } from './answers';
 import type { BridgeContext } from './context';
 
@@ -21,7 +21,7 @@ function locate(
     (fix) => {
       const out: PositionFix = { ...fix, coords: { ...fix.coords } };
       if (convert) {
-        const [lng, lat] = gcj02towgs84(fix.coords.longitude, fix.coords.latitude);
+        const [lng, lat] = gcj02ToWgs84Iterative(fix.coords.longitude, fix.coords.latitude);
         out.coords.longitude = lng;
         out.coords.latitude = lat;
         out.coords.provider = !fix.address && fix.addresses ? fix.addresses : '未知';
@@ -55,7 +55,7 @@ export function positionMembers(ctx: BridgeContext, requests: HostRequests) {
 
   return {
     getCurrentPosition,
-    gcj02towgs84: (lng: number, lat: number) => gcj02towgs84(Number(lng), Number(lat)),
+    gcj02towgs84: (lng: number, lat: number) => gcj02ToWgs84Iterative(Number(lng), Number(lat)),
     wgs84togcj02: (lng: number, lat: number) => wgs84togcj02(Number(lng), Number(lat)),
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  gcj02towgs84,
+  gcj02ToWgs84Iterative,
   greatCircleMetres,
   isContains,
   isLocationOutOfChina,
@@ -92,7 +92,7 @@ describe('GCJ-02 → WGS-84 over the whole China box', () => {
     P(29.783, 106.692),
     P(36.7288, 106.5332),
   ])('lands on $latitude,$longitude again', (wgs) => {
-    const [lng, lat] = gcj02towgs84(...wgs84togcj02(wgs.longitude, wgs.latitude));
+    const [lng, lat] = gcj02ToWgs84Iterative(...wgs84togcj02(wgs.longitude, wgs.latitude));
     expect(metres(P(lat, lng), wgs)).toBeLessThanOrEqual(0.01);
   });
 });
@@ -115,7 +115,7 @@ describe('numeric text', () => {
     expect(isContains({ latitude: '1.5', longitude: '1.5' } as unknown as LatLng, P(1, 1), P(2, 2))).toBe(true);
     expect(greatCircleMetres('29', '106', '30', '106')).toBe(greatCircleMetres(29, 106, 30, 106));
     expect(wgs84togcj02('116.4', '39.9')).toEqual(wgs84togcj02(116.4, 39.9));
-    expect(gcj02towgs84('116.406243', '39.901404')).toEqual(gcj02towgs84(116.406243, 39.901404));
+    expect(gcj02ToWgs84Iterative('116.406243', '39.901404')).toEqual(gcj02ToWgs84Iterative(116.406243, 39.901404));
   });
 
   it('text that is no number gives no point instead of a wrong one', () => {

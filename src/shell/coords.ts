@@ -152,8 +152,8 @@ export function greatCircleMetres(lat1: Degrees, lng1: Degrees, lat2: Degrees, l
   return Math.round(km * 10000) / 10;
 }
 
-/** (longitude, latitude) in GCJ-02 → [longitude, latitude] in WGS-84: the page bridge's form. */
-export function gcj02towgs84(lng: Degrees, lat: Degrees): [number, number] {
+/** (longitude, latitude) in GCJ-02 → [longitude, latitude] in WGS-84, iterated to within 0.01 m: the page bridge's form. */
+export function gcj02ToWgs84Iterative(lng: Degrees, lat: Degrees): [number, number] {
   const p = transformFromGCJToWGS(lat, lng);
   return [p.longitude, p.latitude];
 }

@@ -1,22 +1,22 @@
 /** The app's route table. Views load when their route is first entered, the 404 view too. */
 import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 import type { AppRouteMeta } from '../../framework/router';
-import { placeholderView } from '../views/placeholder';
 
 const top = { useBack: true, useExit: true } as const;
 const scroll = { scroll: { x: 0, y: 0 } } as const;
 
 /**
  * Each view is a module of its own, `views/<RouteName>.vue` (or `views/<folder>/<RouteName>.vue`),
- * fetched when its route is first entered, so the first open carries none of them. A route whose
- * view does not exist yet shows a named placeholder.
+ * fetched when its route is first entered, so the first open carries none of them. Every route
+ * has its view: a name without one fails when this table is made.
  */
-// The start-up roots and the 404 view are named below.
+// The 404 view is named below.
 const viewModules = import.meta.glob<{ default: RouteComponent }>(['../views/**/*.vue', '!../views/NoFont.vue']);
 const NoFont = () => import('../views/NoFont.vue');
-const viewOf = (name: string): (() => Promise<RouteComponent | { default: RouteComponent }>) => {
+const viewOf = (name: string): (() => Promise<{ default: RouteComponent }>) => {
   const file = Object.keys(viewModules).find((f) => f.endsWith(`/${name}.vue`));
-  return file ? viewModules[file] : () => Promise.resolve(placeholderView(name));
+  if (!file) throw new Error(`route ${name} has no view views/${name}.vue`);
+  return viewModules[file];
 };
 
 const child = (name: string, path: string, meta: AppRouteMeta = {}): RouteRecordRaw => ({

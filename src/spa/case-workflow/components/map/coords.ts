@@ -15,7 +15,6 @@ export type PointInput = Partial<LngLat> | readonly (number | string | null | un
 const PI = 3.14159265358979324;
 const A = 6378245.0;
 const EE = 0.00669342162296594323;
-const X_PI = (PI * 3000) / 180;
 
 const usable = (v: unknown): v is number | string => v !== '' && v !== null && v !== undefined && Number.isFinite(Number(v));
 
@@ -53,8 +52,11 @@ function gcjOffset(lng: number, lat: number): { dLng: number; dLat: number } {
   return { dLat: (tLat * 180) / (((A * (1 - EE)) / (m * sm)) * PI), dLng: (tLng * 180) / ((A / sm) * Math.cos(r) * PI) };
 }
 
-/** GCJ-02 to WGS-84 in one step (about a metre off), no region test: [lng, lat]. */
-export function gcj02towgs84(lng: number, lat: number): [number, number] {
+/**
+ * GCJ-02 to WGS-84 by subtracting the offset taken at the GCJ-02 point itself, once (a few metres
+ * off, unlike the shell's iterated inverse), no region test: [lng, lat].
+ */
+export function gcj02ToWgs84OneStep(lng: number, lat: number): [number, number] {
   const { dLng, dLat } = gcjOffset(lng, lat);
   return [lng - dLng, lat - dLat];
 }
@@ -62,14 +64,7 @@ export function gcj02towgs84(lng: number, lat: number): [number, number] {
 /** BD-09 to WGS-84 through GCJ-02: [lng, lat]. */
 export function bd09towgs84(p: LngLat): [number, number] {
   const g = transformFromBaiduToGCJ(p.lat, p.lng);
-  return gcj02towgs84(g.longitude, g.latitude);
-}
-
-/** GCJ-02 to BD-09: [lng, lat]. */
-export function gcj02tobd09(lng: number, lat: number): [number, number] {
-  const z = Math.sqrt(lng * lng + lat * lat) + 0.00002 * Math.sin(lat * X_PI);
-  const t = Math.atan2(lat, lng) + 0.000003 * Math.cos(lng * X_PI);
-  return [z * Math.cos(t) + 0.0065, z * Math.sin(t) + 0.006];
+  return gcj02ToWgs84OneStep(g.longitude, g.latitude);
 }
 
 /** Consecutive batches of at most `size`. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bd09towgs84, converterPoint } from './coords';
+import { bd09towgs84, converterPoint, gcj02ToWgs84OneStep } from './coords';
+import { gcj02ToWgs84Iterative, wgs84togcj02 } from '../../../../shell/coords';
 import { OnlineMap } from './OnlineMap';
 import { OnlineMarkerController } from './components';
 
@@ -21,6 +22,19 @@ describe('point rule', () => {
     ['nothing', undefined, { lng: 121.47, lat: 31.23 }],
     ['object with only lat', { lat: 39.9 }, { lng: 121.47, lat: 39.9 }],
   ])('%s', (_l, p, expected) => expect(converterPoint(p, CENTER)).toEqual(expected));
+});
+
+describe('GCJ-02 to WGS-84', () => {
+  // The People's Square, Shanghai, in WGS-84, and its GCJ-02 form
+  const wgs: [number, number] = [121.4737, 31.2304];
+  const gcj = wgs84togcj02(...wgs);
+  const metresOff = ([lng, lat]: [number, number]) => Math.hypot((lng - wgs[0]) * 111320 * Math.cos((wgs[1] * Math.PI) / 180), (lat - wgs[1]) * 110574);
+  it("the map's one-step inverse lands about 2 m off, the shell's iterated one within 0.01 m", () => {
+    const oneStep = metresOff(gcj02ToWgs84OneStep(...gcj));
+    expect(oneStep).toBeGreaterThan(1);
+    expect(oneStep).toBeLessThan(3);
+    expect(metresOff(gcj02ToWgs84Iterative(...gcj))).toBeLessThan(0.01);
+  });
 });
 
 describe('BD-09 to WGS-84', () => {
