@@ -4,35 +4,12 @@
  * Each fault reads as a failure (or as the Part's "无位置信息"), never as an answer; a retry
  * brings the answer and keeps what was typed.
  */
-import type { Frame, Page, Request, Route } from '@playwright/test';
+import type { Frame, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { FAULTS, failOnce } from './spa-faults';
 
 const APP = '/app/HKORVEN02/www/page/other/mern/index.html';
 const OWN = 'CG202405100001'; // usertask7, the test user's own
-
-interface Fault {
-  name: string;
-  fail(route: Route): Promise<void>;
-}
-
-const FAULTS: Fault[] = [
-  { name: 'HTTP 500', fail: (r) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'down' }) },
-  { name: 'a refused connection', fail: (r) => r.abort('connectionrefused') },
-  {
-    name: 'a refusal with code 1',
-    fail: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '服务繁忙', data: null }) }),
-  },
-];
-
-/** Fails the next request to `path`, once; every other goes through. */
-async function failOnce(page: Page, fault: Fault, path: string): Promise<void> {
-  let used = false;
-  await page.route(`**${path}**`, async (route) => {
-    if (used) return route.fallback();
-    used = true;
-    return fault.fail(route);
-  });
-}
 
 const findFrame = (page: Page): Frame | undefined => page.frames().find((f) => f.url().includes('/page/other/mern/'));
 

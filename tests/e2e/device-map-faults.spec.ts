@@ -4,41 +4,16 @@
  * fault reads as a failure with a retry, never as "no devices" or "no alarms", keeps what was
  * shown and typed, and the retry brings the answer.
  */
-import type { Frame, Page, Request, Route } from '@playwright/test';
+import type { Frame, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { FAULTS, failOnce } from './spa-faults';
 import { IOT_CENTER, seedDevices } from '../../standin/data/iot-devices';
 
 const APP_PATH = '/app/HKORVEN02/www/page/other/dist_development/index.html';
 const DEVICES = seedDevices();
 const PX_PER_DEGREE = (512 * 2 ** 13) / 360;
 
-interface Fault {
-  name: string;
-  fail(route: Route): Promise<void>;
-}
-
-const FAULTS: Fault[] = [
-  { name: 'HTTP 500', fail: (r) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'down' }) },
-  { name: 'a refused connection', fail: (r) => r.abort('connectionrefused') },
-  {
-    name: 'a refusal with code 1',
-    fail: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '服务繁忙', data: null }) }),
-  },
-];
-
 const pageNoOf = (r: Request): number => Number((JSON.parse(r.postData() ?? '{}') as { pageNo?: unknown }).pageNo);
-
-/** Fails the next request to `path` that `when` accepts, once; every other goes through. */
-async function failOnce(page: Page, fault: Fault, path: string, when: (r: Request) => boolean = () => true): Promise<void> {
-  let used = false;
-  await page.route(`**${path}**`, async (route) => {
-    if (!used && when(route.request())) {
-      used = true;
-      return fault.fail(route);
-    }
-    return route.fallback();
-  });
-}
 
 async function openMap(page: Page): Promise<Frame> {
   await page.evaluate((p) => window.__emulator.openSpa(p), APP_PATH);
