@@ -19,7 +19,9 @@ vi.mock('../../api/cg/log', () => ({
   getLogByCaseCode: () => answer('log', [{ notes: 'n' }]),
 }));
 
-async function load(fail: Record<string, 'throw' | 'refuse' | 'html'>) {
+type Failures = Partial<Record<'case' | 'files' | 'log', 'throw' | 'refuse' | 'html'>>;
+
+async function load(fail: Failures) {
   failing.now = fail;
   let loader!: ReturnType<typeof useCaseDetailLoader>;
   const Detail = defineComponent({
@@ -36,12 +38,12 @@ async function load(fail: Record<string, 'throw' | 'refuse' | 'html'>) {
 }
 
 describe('detail loader under failures', () => {
-  it.each([
+  it.each<{ fail: Failures; parts: string[]; detail: object | null; files: number; log: number }>([
     { fail: {}, parts: [], detail: { caseCode: 'A' }, files: 1, log: 1 },
     { fail: { case: 'throw' }, parts: ['案件信息'], detail: null, files: 1, log: 1 },
     { fail: { case: 'html' }, parts: ['案件信息'], detail: null, files: 1, log: 1 },
     { fail: { files: 'refuse', log: 'throw' }, parts: ['附件', '处理记录'], detail: { caseCode: 'A' }, files: 0, log: 0 },
-  ] as const)('failing $fail gives the body with empty parts and names $parts', async ({ fail, parts, detail, files, log }) => {
+  ])('failing $fail gives the body with empty parts and names $parts', async ({ fail, parts, detail, files, log }) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const l = await load(fail);
     expect(l.failedParts.value).toEqual(parts);
