@@ -118,6 +118,8 @@ test.describe('settings', () => {
 
     await page.evaluate(() => window.__emulator.setNetworkType('none'));
     await expect(setting.locator('#network .van-cell__value')).toHaveText('未连接网络');
+    // "none" cuts the device's requests; the next start needs the network back to log in again.
+    await page.evaluate(() => window.__emulator.setNetworkType('wifi'));
 
     await page.evaluate(() => window.__emulator.relaunch());
     await page.evaluate(() => window.__emulator.ready());
