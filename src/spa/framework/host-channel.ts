@@ -5,6 +5,7 @@
  * null. User and position replies are checked; callers that compare a reply use `replyText`.
  */
 import { HOST_CHANNEL_GLOBAL, HOST_CHANNEL_READY_EVENT, type HostChannelObject } from './host-names';
+import { lngLat, type LngLatPair } from './pairs';
 
 /** Our own refusals beside the bridge's null: a record that fails its check, a time limit. */
 export type HostChannelFailure = 'invalid' | 'timeout';
@@ -84,20 +85,21 @@ export function checkUserInfo(v: unknown): HostUserInfo | null {
 }
 
 /** [longitude, latitude], or null when either is missing or out of range. */
-export function checkLocation(v: unknown): [number, number] | null {
+export function checkLocation(v: unknown): LngLatPair | null {
   if (!isRecord(v)) return null;
   const lng = Number(v.longitude);
   const lat = Number(v.latitude);
   if (v.longitude === '' || v.latitude === '' || v.longitude == null || v.latitude == null) return null;
   if (!Number.isFinite(lng) || !Number.isFinite(lat)) return null;
   if (lng < -180 || lng > 180 || lat < -90 || lat > 90) return null;
-  return [lng, lat];
+  return lngLat(lng, lat);
 }
 
 export interface HostChannel {
   callHandler(name: string, options?: object, opts?: CallOptions): Promise<unknown>;
   getUserInfo(opts?: CallOptions): Promise<HostUserInfo>;
-  getCurrentLocation(opts?: CallOptions): Promise<[number, number]>;
+  /** The device position, longitude first. */
+  getCurrentLocation(opts?: CallOptions): Promise<LngLatPair>;
   logout(opts?: CallOptions): Promise<unknown>;
   /** The recognised text, parsed when it is JSON (see `replyText`). */
   recognizeSpeech(opts?: CallOptions): Promise<unknown>;

@@ -1,6 +1,7 @@
 /** Who a single-page app runs as: the configured test user outside production, else the host's user. */
 import type { HostChannel, HostUserInfo } from './host-channel';
 import type { UserDetail } from './store/types';
+import type { LngLatPair } from './pairs';
 
 /** A user of the stand-ins or of a test, which a build outside production starts as. */
 export type TestUser = HostUserInfo;
@@ -34,7 +35,7 @@ export interface ObtainUserOptions {
 export interface Obtained {
   user: HostUserInfo | null;
   /** The device position [longitude, latitude], when the host gave one. */
-  center: [number, number] | null;
+  center: LngLatPair | null;
 }
 
 export async function obtainUser(o: ObtainUserOptions): Promise<Obtained> {

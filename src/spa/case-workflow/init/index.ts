@@ -12,6 +12,8 @@ import { getFullUrl } from '../utils/caseFile';
 import { obtainUser, parserUserInfo as parseUser } from '../../framework/user';
 import type { HostUserInfo } from '../../framework/host-channel';
 import type { UserDetail } from '../../framework/store/types';
+import { fromHost, type LngLatPair } from '../../framework/pairs';
+import type { GisConfig } from '../components/map/OnlineMap';
 
 export { isProduction };
 
@@ -45,6 +47,12 @@ export const initApp = (): void => initVue('App');
 export const initLoginError = (data: { message?: string } = {}): void => initVue('LoginError', data);
 export const initNoFont = (): void => initVue('NoFont');
 
+/** Every map starts on the device position: the host's pair turned the configuration's way round. */
+export function centreMapsOnHost(win: Window, center: LngLatPair): void {
+  const w = win as unknown as { cg_gis_config?: Partial<GisConfig> };
+  if (w.cg_gis_config && typeof w.cg_gis_config === 'object') w.cg_gis_config.center = fromHost(center);
+}
+
 export async function login(): Promise<void> {
   const { user, center } = await obtainUser({
     production: isProduction,
@@ -53,10 +61,7 @@ export async function login(): Promise<void> {
     userInfoTimeoutMs: settings.userInfoTimeoutMs,
     locationTimeoutMs: settings.locationTimeoutMs,
   });
-  if (center) {
-    const w = window as unknown as { cg_gis_config?: Record<string, unknown> };
-    if (w.cg_gis_config && typeof w.cg_gis_config === 'object') w.cg_gis_config.center = center;
-  }
+  if (center) centreMapsOnHost(window, center);
   if (!user) {
     initLoginError();
     return;

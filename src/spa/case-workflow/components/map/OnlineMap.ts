@@ -8,17 +8,18 @@ import { batches, bd09towgs84, converterPoint, type LngLat, type PointInput } fr
 import { requireGlobal, type ApiHandler, type ApiMap, type ApiMarker, type ApiPoint, type MapApi, type Place, type StyleEntry } from './api';
 import { OnlineComponentController } from './components';
 import { OnlineCellController } from './cells';
+import { latLng, type LatLngPair } from '../../../framework/pairs';
 
 export interface GisConfig {
   zoom: number;
-  /** [latitude, longitude] */
-  center: [number, number];
+  /** Latitude first, as the configuration is written. */
+  center: LatLngPair;
   layers: unknown[];
   wms: unknown[];
   areaCenterPoints: { areaName?: string; areaCode?: string; streetName?: string; streetCode?: string; coordinates: [[number, number], [number, number]] }[];
 }
 
-export const defaultConfig: GisConfig = { zoom: 13, center: settings.gis.center, layers: [], wms: [], areaCenterPoints: [] };
+export const defaultConfig: GisConfig = { zoom: 13, center: latLng(settings.gis.center[0], settings.gis.center[1]), layers: [], wms: [], areaCenterPoints: [] };
 
 export const styleJson: StyleEntry[] = [
   { featureType: 'manmade', elementType: 'geometry', visibility: 'on' },

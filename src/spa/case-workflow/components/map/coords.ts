@@ -2,6 +2,7 @@
  * Points of the case-workflow maps: the point rule that reads every accepted form, and the local
  * conversions out of the online map's BD-09 datum. Records and services are WGS-84 throughout.
  */
+import type { LatLngPair } from '../../../framework/pairs';
 import { transformFromBaiduToGCJ, transformLatWithXY, transformLonWithXY } from '../../../../shell/coords';
 
 export interface LngLat {
@@ -23,7 +24,7 @@ const usable = (v: unknown): v is number | string => v !== '' && v !== null && v
  * the longitude; anything unreadable stands for the centre; an object missing one number takes
  * it from the centre.
  */
-export function converterPoint(point: PointInput | unknown, center: readonly [number, number]): LngLat {
+export function converterPoint(point: PointInput | unknown, center: LatLngPair): LngLat {
   const fallback = { lng: Number(center[1]), lat: Number(center[0]) };
   if (Array.isArray(point)) {
     const nums = point.filter(usable).map(Number);

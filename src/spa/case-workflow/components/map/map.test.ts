@@ -3,12 +3,13 @@ import { bd09towgs84, converterPoint, gcj02ToWgs84OneStep } from './coords';
 import { gcj02ToWgs84Iterative, wgs84togcj02 } from '../../../../shell/coords';
 import { OnlineMap } from './OnlineMap';
 import { OnlineMarkerController } from './components';
+import { latLng } from '../../../framework/pairs';
 
 const unit = vi.hoisted(() => ({ getParts: vi.fn(async () => ({ code: 0, msg: '', data: [] })) }));
 vi.mock('../../api/unit', () => ({ getParts: unit.getParts, queryByClick: vi.fn(), queryUnitCode: vi.fn(async () => ({ code: 0, msg: '', data: [{ code: 'U1' }] })) }));
 vi.mock('../../api/gisUnit', () => ({ getComponentFile: vi.fn(async () => []) }));
 
-const CENTER: [number, number] = [31.23, 121.47];
+const CENTER = latLng(31.23, 121.47);
 
 describe('point rule', () => {
   it.each<[string, unknown, { lng: number; lat: number }]>([

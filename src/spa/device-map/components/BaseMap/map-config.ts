@@ -1,5 +1,6 @@
 /** The map's configuration: zoom limits, icon sizes and the nine point types. */
 import { settings } from '../../settings';
+import { latLng, type LatLngPair } from '../../../framework/pairs';
 import type { PType } from '../../config/detail-options';
 
 /** Icon files of the app, beside its entry page. */
@@ -21,12 +22,8 @@ const air_selected = img('air_selected');
 const noise = img('noise');
 const noise_selected = img('noise_selected');
 
-/** [latitude, longitude]; the host's pairs are [longitude, latitude] (`LngLat`), so a swap does not compile. */
-export type LatLngPair = readonly [lat: number, lng: number] & { readonly __order: 'lat-lng' };
-export type LngLatPair = readonly [lng: number, lat: number] & { readonly __order: 'lng-lat' };
-
-export const latLng = (lat: number, lng: number): LatLngPair => [lat, lng] as unknown as LatLngPair;
-export const fromHost = (p: LngLatPair): LatLngPair => latLng(p[1], p[0]);
+// [latitude, longitude]; the host's pairs are [longitude, latitude], so a swap does not compile.
+export { fromHost, latLng, type LatLngPair, type LngLatPair } from '../../../framework/pairs';
 
 export type Size = readonly [number, number];
 
