@@ -35,9 +35,9 @@ function type(field: HTMLInputElement, text: string): void {
  * Types the account into the login form the user sees (the top window first, then any shown
  * one); says what it did.
  */
-export function fillLogin(host: EmulatorHost, a: DemoAccount): string {
+export function fillLogin(host: EmulatorHost, a: DemoAccount): { filled: boolean; text: string } {
   const app = LOGIN_APP[a.kind];
-  if (host.appId !== app) return `${a.account} signs in on the ${app} app: relaunch it first.`;
+  if (host.appId !== app) return { filled: false, text: `${a.account} signs in on the ${app} app: relaunch it first.` };
   if (a.imei && host.device.imei !== a.imei) host.device.set({ imei: a.imei });
   const top = host.windows.top();
   const shown = host.windows.all().filter((w) => host.windows.displayed(w));
@@ -46,9 +46,9 @@ export function fillLogin(host: EmulatorHost, a: DemoAccount): string {
     if (!f) continue;
     type(f.user, a.account);
     type(f.password, a.password);
-    return `filled in ${a.account}${a.imei ? ` (device IMEI ${a.imei})` : ''}: tap 登录.`;
+    return { filled: true, text: `filled in ${a.account}${a.imei ? ` (device IMEI ${a.imei})` : ''}: tap 登录.` };
   }
-  return `no login page is showing in ${app}${app === 'HKORVEN02' ? ' (its mine tab opens it)' : ''}.`;
+  return { filled: false, text: `no login page is showing in ${app}${app === 'HKORVEN02' ? ' (its mine tab opens it)' : ''}.` };
 }
 
 export function accountsSection(host: EmulatorHost): PaneSection {
@@ -61,7 +61,12 @@ export function accountsSection(host: EmulatorHost): PaneSection {
         const fill = el('button', a.account);
         fill.dataset.account = a.account;
         fill.title = 'fill the login form';
-        fill.addEventListener('click', () => void (note.textContent = fillLogin(host, a)));
+        fill.addEventListener('click', () => {
+          const { filled, text } = fillLogin(host, a);
+          note.textContent = text;
+          // On a phone-sized screen the pane covers the form: it gives way to the filled one.
+          if (filled) document.body.classList.remove('pane-open');
+        });
         return [fill, a.password, LOGIN_APP[a.kind], rolesOf(a), a.shows];
       });
       const list = table(['account', 'password', 'app', 'roles', 'what it shows'], rows);

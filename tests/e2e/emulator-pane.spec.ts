@@ -197,8 +197,18 @@ test.describe('on a phone-sized screen', () => {
     expect((await device.windows()).some((w) => w.id === 'appRootPage')).toBe(false);
   });
 
-  test("the pane's page list opens a page no window of the app opens, and shows it again when open", async ({ device, page }) => {
-    await device.login();
+  test("the pane's page list opens a page no window of the app opens, and shows it again when open", async ({ device, page, standin }) => {
+    await device.launch();
+    // The pane lies over the screen: an account tapped there fills the form and the pane gives way.
+    await page.locator('.emu-statusbar button').click();
+    await section(page, 'accounts').getByRole('button', { name: 'demo', exact: true }).tap();
+    await expect(page.locator('.emu-pane')).toBeHidden();
+    const login = await device.frame(MAIN_APP);
+    await expect(login.locator('#inputPwd')).toHaveValue('demo123');
+    await login.locator('#loginAccountBtn').tap();
+    await expect.poll(async () => (await device.windows()).find((w) => w.id === 'index')?.visible).toBe(true);
+    expect(await standin.logOf(LOGIN_PATH)).toHaveLength(1);
+
     await page.locator('.emu-statusbar button').click();
     const pages = section(page, 'pages');
     await pages.getByPlaceholder('filter, e.g. news').fill('feedback');
