@@ -4,8 +4,9 @@
  */
 import { settings } from '../../settings';
 import { createLatest } from '../../../../common/latest';
-import { batches, bd09towgs84, converterPoint, type LngLat, type PointInput } from './coords';
-import { requireGlobal, type ApiHandler, type ApiMap, type ApiMarker, type ApiPoint, type MapApi, type Place, type StyleEntry } from './api';
+import { batches, bd09towgs84, converterPoint, gcj02tobd09, gcj02ToWgs84OneStep, type LngLat, type PointInput } from './coords';
+import { requireGlobal, type ApiHandler, type ApiMap, type ApiMarker, type ApiPoint, type ApiPolygon, type MapApi, type Place, type StyleEntry } from './api';
+import { rings } from './geojson';
 import { OnlineComponentController } from './components';
 import { OnlineCellController } from './cells';
 import { latLng, type LatLngPair } from '../../../framework/pairs';
@@ -224,6 +225,52 @@ export class OnlineMap {
     this.map?.fitPoints(pts);
   }
 
+  /** Map clicks reported as {latlng {lng, lat}} in WGS-84. */
+  addClickEvent(handler: (e: { latlng: LngLat }) => void): void {
+    this.addEvent('click', (e) => {
+      const [lng, lat] = bd09towgs84(e.point);
+      handler({ latlng: { lng, lat } });
+    });
+  }
+
+  /**
+   * Draws a GeoJSON Polygon or MultiPolygon (WGS-84 positions, longitude first): one API polygon
+   * per ring, each converted in batches. Resolves with the polygons drawn.
+   */
+  async polygon(geojson: unknown, style: Record<string, unknown> = { ...geojsonMarkerOptions }): Promise<ApiPolygon[]> {
+    const out: ApiPolygon[] = [];
+    for (const ring of rings(geojson)) {
+      const pts = (await this.convertorsTranslates(ring.map(([x, y]) => new this.api.Point(x, y)))).filter((p): p is ApiPoint => !!p);
+      const poly = new this.api.Polygon(pts, style);
+      this.map?.add(poly);
+      out.push(poly);
+    }
+    return out;
+  }
+
+  /** A group of drawings that is removed together. */
+  featureGroup(): FeatureGroup {
+    return new FeatureGroup(this);
+  }
+
+  enableDragging(): void {
+    this.map?.setDragging(true);
+  }
+
+  disableDragging(): void {
+    this.map?.setDragging(false);
+  }
+
+  /** GCJ-02 to BD-09: [lng, lat]. */
+  gcj02tobd09(p: LngLat): [number, number] {
+    return gcj02tobd09(p.lng, p.lat);
+  }
+
+  /** GCJ-02 to WGS-84, the offset taken at the given point: [lng, lat]. */
+  gcj02towgs84(p: LngLat): [number, number] {
+    return gcj02ToWgs84OneStep(p.lng, p.lat);
+  }
+
   getComponentController(): OnlineComponentController {
     return this.componentController ?? new OnlineComponentController(this);
   }
@@ -240,5 +287,25 @@ export class OnlineMap {
     this.componentController = null;
     this.cellController = null;
     this.map = null;
+  }
+}
+
+/** Drawings removed together; one still being drawn when the group is removed goes as it lands. */
+export class FeatureGroup {
+  readonly layers: ApiPolygon[] = [];
+  private removed = false;
+
+  constructor(private readonly wrapper: OnlineMap) {}
+
+  async polygon(geojson: unknown, style?: Record<string, unknown>): Promise<ApiPolygon[]> {
+    const drawn = await this.wrapper.polygon(geojson, style);
+    if (this.removed) for (const p of drawn) this.wrapper.map?.remove(p);
+    else this.layers.push(...drawn);
+    return drawn;
+  }
+
+  remove(): void {
+    this.removed = true;
+    for (const p of this.layers.splice(0)) this.wrapper.map?.remove(p);
   }
 }

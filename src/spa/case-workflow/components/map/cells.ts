@@ -13,16 +13,10 @@ import { geojsonMarkerOptions } from './OnlineMap';
 type CellState = 'selected' | 'unselected' | 'disabled';
 const FILL: Record<CellState, [string, number]> = { selected: ['#0041FF', 0.4], unselected: ['#0041FF', 0.1], disabled: ['#BDBDBD', 0.8] };
 
-/** The outer rings of a GeoJSON Polygon or MultiPolygon as [lng, lat] lists. */
-export function rings(geojson: unknown): [number, number][][] {
-  const g = (typeof geojson === 'string' ? JSON.parse(geojson) : geojson) as { type?: string; coordinates?: unknown } | null;
-  if (!g || !Array.isArray(g.coordinates)) return [];
-  const polys = g.type === 'MultiPolygon' ? (g.coordinates as unknown[][]) : [g.coordinates as unknown[]];
-  return polys.flatMap((p) => (p as [number, number][][]).map((r) => r.map(([x, y]) => [Number(x), Number(y)] as [number, number])));
-}
-
 export class CellGridPolygon {
   state: CellState = 'unselected';
+  /** What a tap on its polygons does: the owning controller's toggle. */
+  onClick: () => void = () => this.toggle();
   constructor(
     readonly code: string,
     readonly polygons: ApiPolygon[],
@@ -62,31 +56,39 @@ export class OnlineCellController extends MapCellBase {
   private rect: ApiPolygon | null = null;
   private noMenu = (e: Event) => e.preventDefault();
 
-  constructor(readonly wrapper: OnlineMap) {
+  private readonly onMapClick = (e: ApiEvent) => void this.mapClick(e);
+
+  /** With `previous`, takes over its district, its cells as they are and its rectangle mode. */
+  constructor(
+    readonly wrapper: OnlineMap,
+    previous?: OnlineCellController | null,
+  ) {
     super();
     wrapper.cellController = this;
     if (!outlined.has(wrapper)) {
       outlined.add(wrapper);
       for (const a of wrapper.gisConfig.areaCenterPoints) if (a.areaCode) void this.drawOutline(a.areaCode);
     }
-    wrapper.addEvent('click', (e) => void this.mapClick(e));
+    if (previous) previous.handOver(this);
+    wrapper.addEvent('click', this.onMapClick);
   }
 
-  private async polygonsOf(geojson: unknown, style: Record<string, unknown>): Promise<ApiPolygon[]> {
-    const api = this.wrapper.api;
-    const out: ApiPolygon[] = [];
-    for (const ring of rings(geojson)) {
-      const pts = (await this.wrapper.convertorsTranslates(ring.map(([x, y]) => new api.Point(x, y)))).filter((p): p is ApiPoint => !!p);
-      const poly = new api.Polygon(pts, style);
-      this.wrapper.map?.add(poly);
-      out.push(poly);
-    }
-    return out;
+  /** Gives this controller's district, cells and rectangle mode to `next`, and lets go of the map. */
+  private handOver(next: OnlineCellController): void {
+    const rect = this.recording;
+    if (rect) this.mapRecSelect(false);
+    this.wrapper.map?.off('click', this.onMapClick);
+    next.areaCode = this.areaCode;
+    next.cells = this.cells;
+    for (const cell of next.cells.values()) cell.onClick = () => next.cellGridClick(cell.code);
+    this.cells = new Map();
+    this.areaCode = '';
+    if (rect) next.mapRecSelect(true);
   }
 
   private async drawOutline(code: string): Promise<void> {
     const file = await getGisWebJson(code).catch(() => null);
-    if (file?.geojson) await this.polygonsOf(file.geojson, { ...geojsonMarkerOptions });
+    if (file?.geojson) await this.wrapper.polygon(file.geojson, { ...geojsonMarkerOptions });
   }
 
   async drawShapeAreaCode(code: string): Promise<void> {
@@ -105,9 +107,10 @@ export class OnlineCellController extends MapCellBase {
   /** 500 cells or more go 100 per animation frame. */
   async drawCellGrid(cells: { code: string; geojson: unknown }[]): Promise<void> {
     const drawOne = async (c: { code: string; geojson: unknown }) => {
-      const polys = await this.polygonsOf(c.geojson, { ...geojsonMarkerOptions, clickable: true });
+      const polys = await this.wrapper.polygon(c.geojson, { ...geojsonMarkerOptions, clickable: true });
       const cell = new CellGridPolygon(String(c.code), polys);
-      for (const p of polys) p.on('click', () => this.cellGridClick(cell.code));
+      cell.onClick = () => this.cellGridClick(cell.code);
+      for (const p of polys) p.on('click', () => cell.onClick());
       this.cells.set(cell.code, cell);
     };
     if (cells.length < 500) {

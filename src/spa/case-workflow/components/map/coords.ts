@@ -3,7 +3,7 @@
  * conversions out of the online map's BD-09 datum. Records and services are WGS-84 throughout.
  */
 import type { LatLngPair } from '../../../framework/pairs';
-import { transformFromBaiduToGCJ, transformLatWithXY, transformLonWithXY } from '../../../../shell/coords';
+import { transformFromBaiduToGCJ, transformFromGCJToBaidu, transformLatWithXY, transformLonWithXY } from '../../../../shell/coords';
 
 export interface LngLat {
   lng: number;
@@ -66,6 +66,12 @@ export function gcj02ToWgs84OneStep(lng: number, lat: number): [number, number] 
 export function bd09towgs84(p: LngLat): [number, number] {
   const g = transformFromBaiduToGCJ(p.lat, p.lng);
   return gcj02ToWgs84OneStep(g.longitude, g.latitude);
+}
+
+/** GCJ-02 to BD-09, the inverse of the first half of `bd09towgs84`: [lng, lat]. */
+export function gcj02tobd09(lng: number, lat: number): [number, number] {
+  const b = transformFromGCJToBaidu(lat, lng);
+  return [b.longitude, b.latitude];
 }
 
 /** Consecutive batches of at most `size`. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bd09towgs84, converterPoint, gcj02ToWgs84OneStep } from './coords';
+import { bd09towgs84, converterPoint, gcj02tobd09, gcj02ToWgs84OneStep } from './coords';
+import { OnlineCellController } from './cells';
 import { gcj02ToWgs84Iterative, wgs84togcj02 } from '../../../../shell/coords';
 import { OnlineMap } from './OnlineMap';
 import { OnlineMarkerController } from './components';
@@ -38,6 +39,13 @@ describe('GCJ-02 to WGS-84', () => {
   });
 });
 
+describe('GCJ-02 to BD-09', () => {
+  it('undoes the first half of BD-09 to WGS-84: the published GCJ-02 point goes back to its BD-09 one', () => {
+    const [lng, lat] = gcj02tobd09(116.397627, 39.908657);
+    expect([lng, lat].map((v) => Number(v.toFixed(5)))).toEqual([116.404, 39.915]);
+  });
+});
+
 describe('BD-09 to WGS-84', () => {
   // Published reference point and its GCJ-02 and WGS-84 values (six decimals).
   it('converts the reference point within a metre', () => {
@@ -70,6 +78,7 @@ function fakeApi() {
     getZoom: () => zoom,
     getBounds: () => ({ getSouthWest: () => new P(121.4, 31.2), getNorthEast: () => new P(121.5, 31.3) }),
     setScrollZoom: vi.fn(),
+    setDragging: vi.fn(),
     setStyle: vi.fn(),
     add: (o: unknown) => added.push(o),
     remove: (o: unknown) => added.splice(added.indexOf(o), 1),
@@ -94,6 +103,19 @@ function fakeApi() {
         this.icon = i;
       }
       on() {}
+    },
+    Polygon: class {
+      listeners: Record<string, () => void> = {};
+      constructor(
+        public points: P[],
+        public style: Record<string, unknown>,
+      ) {}
+      on(t: string, fn: () => void) {
+        this.listeners[t] = fn;
+      }
+      off() {}
+      setFillColor() {}
+      setFillOpacity() {}
     },
     Convertor: class {
       convert(points: P[], _f: number, _t: number, cb: (r: { status: number; points: P[] }) => void) {
@@ -201,5 +223,59 @@ describe('map wrapper', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('further operations: clicks in WGS-84, a MultiPolygon drawn ring by ring, a group removed together, dragging', async () => {
+    const m = new OnlineMap(document.createElement('div'));
+    m.map = fake.map as never;
+    const clicks: unknown[] = [];
+    m.addClickEvent((e) => clicks.push(e));
+    const [type, handler] = fake.map.on.mock.calls.at(-1) as [string, (e: { point: { lng: number; lat: number } }) => void];
+    handler({ point: { lng: 116.404, lat: 39.915 } });
+    expect(type).toBe('click');
+    const { latlng } = clicks[0] as { latlng: { lng: number; lat: number } };
+    expect([latlng.lng, latlng.lat].map((v) => Number(v.toFixed(4)))).toEqual([116.3914, 39.9073]);
+
+    const square = (x: number) => [[[x, 31], [x + 1, 31], [x + 1, 32], [x, 31]]];
+    const group = m.featureGroup();
+    const drawn = group.polygon({ type: 'MultiPolygon', coordinates: [square(121), square(122)] });
+    await vi.waitFor(() => expect(fake.calls).toHaveLength(1));
+    fake.calls[0].answer(0);
+    await vi.waitFor(() => expect(fake.calls).toHaveLength(2));
+    fake.calls[1].answer(0);
+    const polys = (await drawn) as unknown as { points: { lng: number }[] }[];
+    // positions read longitude first, each converted before it is drawn
+    expect(polys.map((p) => p.points[0].lng)).toEqual([121.01, 122.01]);
+    // a drawing still on its way when the group goes is removed as it lands
+    const late = group.polygon({ type: 'Polygon', coordinates: square(123) });
+    group.remove();
+    await vi.waitFor(() => expect(fake.calls).toHaveLength(3));
+    fake.calls[2].answer(0);
+    await late;
+    expect(fake.added).toHaveLength(0);
+
+    m.disableDragging();
+    m.enableDragging();
+    expect(fake.map.setDragging.mock.calls).toEqual([[false], [true]]);
+  });
+
+  it('a new cell controller takes over the district, the cells as they are and the rectangle mode of the one before', () => {
+    const m = new OnlineMap(document.createElement('div'));
+    m.map = fake.map as never;
+    const first = m.getCellController();
+    const poly = new fake.api.Polygon([], {});
+    const cell = { code: 'C1', state: 'selected', polygons: [poly], toggle: vi.fn(), onClick: () => first.cellGridClick('C1') };
+    first.areaCode = '310101';
+    first.cells.set('C1', cell as never);
+    first.mapRecSelect(true);
+    const next = new OnlineCellController(m, first);
+    expect([m.cellController === next, next.areaCode, next.getSelectedGridCode(), first.cells.size]).toEqual([true, '310101', ['C1'], 0]);
+    // the old controller no longer hears the map, the new one draws rectangles
+    expect(fake.map.off).toHaveBeenCalledWith('click', expect.any(Function));
+    expect(fake.map.on.mock.calls.filter(([t]) => t === 'mousedown')).toHaveLength(2);
+    cell.onClick();
+    expect(cell.toggle).toHaveBeenCalledTimes(1);
+    first.removeAllCellGridMap();
+    expect(next.cells.size).toBe(1);
   });
 });
