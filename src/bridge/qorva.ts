@@ -10,6 +10,7 @@ import { createContext, messageOf, type QorvaOptions } from './context';
 import { navigationMembers } from './navigation';
 import { positionMembers } from './position';
 import { transferMembers } from './transfer';
+import { LocalKey, NativeKey } from '@runtime/store-keys';
 
 export { ANSWER_EVENT, ANSWER_NAMES, LOADED_EVENT, REQUEST_EVENT } from './answers';
 export { CallbackRegistry, DEFAULT_APP_OPTIONS, FIELD_APP_OPTIONS, uuid, type BridgeAppOptions, type BridgeResult, type Callback, type QorvaOptions } from './context';
@@ -53,16 +54,16 @@ export function createQorva(opts: QorvaOptions) {
     isIPad,
     get IdentityId(): string {
       try {
-        return ctx.runtime()?.storage.local.getItem('IdentityId') ?? '';
+        return ctx.runtime()?.storage.local.getItem(LocalKey.IdentityId) ?? '';
       } catch {
         return '';
       }
     },
-    accessToken: () => ctx.nativeText('QORVA_accessToken'),
-    refreshToken: () => ctx.nativeText('QORVA_refreshToken'),
-    fwToken: () => ctx.nativeText('QORVA_fwToken'),
+    accessToken: () => ctx.nativeText(NativeKey.AccessToken),
+    refreshToken: () => ctx.nativeText(NativeKey.RefreshToken),
+    fwToken: () => ctx.nativeText(NativeKey.FwToken),
     userInfo(): unknown {
-      const raw = ctx.nativeText('QORVA_userInfo');
+      const raw = ctx.nativeText(NativeKey.UserInfo);
       if (!raw) return { ...NOT_LOGGED_IN };
       try {
         return JSON.parse(raw) as unknown;
@@ -74,8 +75,8 @@ export function createQorva(opts: QorvaOptions) {
       const value = String(token ?? '');
       ctx.withRuntime((rt) => {
         try {
-          rt.storage.local.setItem('fwToken', value);
-          rt.storage.native.setItem('QORVA_fwToken', value);
+          rt.storage.local.setItem(LocalKey.FwToken, value);
+          rt.storage.native.setItem(NativeKey.FwToken, value);
         } catch (e) {
           ctx.log('updateFwToken error: ' + messageOf(e));
         }

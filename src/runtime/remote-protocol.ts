@@ -11,14 +11,15 @@ import type { PositionFix, PositionOptions } from './position';
 import type { LocalMessageOptions } from './push';
 import type { MapPoint } from './system';
 import type { DownloadOptions } from './transfer';
+import { NativeKey } from './store-keys';
 
 export const CHANNEL = 'velmora.runtime';
 export const PROTOCOL_VERSION = 1;
 
 /** Native-store keys a remote page may read (through the snapshot). */
-export const REMOTE_NATIVE_KEYS = ['QORVA_userInfo', 'QORVA_accessToken', 'QORVA_refreshToken', 'QORVA_fwToken'] as const;
+export const REMOTE_NATIVE_KEYS = [NativeKey.UserInfo, NativeKey.AccessToken, NativeKey.RefreshToken, NativeKey.FwToken] as const;
 /** The one native-store key a remote page may write. */
-export const REMOTE_WRITABLE_KEY = 'QORVA_fwToken';
+export const REMOTE_WRITABLE_KEY = NativeKey.FwToken;
 /** At most this many app names are kept current in the snapshot's installed-app answers. */
 export const MAX_WATCHED_APPS = 16;
 

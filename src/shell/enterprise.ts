@@ -10,6 +10,7 @@ import { getLocalValue, setLocalValue, setPlusStorageValue } from './store';
 import type { ReplyEnvelope } from './types';
 import { toShowWindow } from './windows';
 import { log } from './log';
+import { LocalKey, NativeKey } from '@runtime/store-keys';
 
 export const LOGIN_PATH = '/intellsvc/app/enterprise/app/api/v0.1/user/login';
 export const TEST_LOGIN_PATH = '/telvar/enterprise/test/api/app/api/v0.1/user/login';
@@ -38,10 +39,10 @@ export function webBase(value: string): string | null {
  * replies and decides where the password digest goes), the default, which is stored there.
  */
 export function enterpriseBase(): string {
-  const stored = webBase(getLocalValue('QORVA_fwUrl'));
+  const stored = webBase(getLocalValue(LocalKey.FwUrl));
   if (stored) return stored;
   const fallback = appSettings.enterprise.defaultBaseUrl.replace(/\/+$/, '');
-  setLocalValue('QORVA_fwUrl', fallback);
+  setLocalValue(LocalKey.FwUrl, fallback);
   return fallback;
 }
 
@@ -108,10 +109,10 @@ export async function appLogin(
 
 /** Stores the token twice and the front page's addresses, and shows the host with the front page. */
 function openFrontPage(fwUrl: string, address: string, token: string): void {
-  setLocalValue('fwToken', token);
-  setPlusStorageValue('QORVA_fwToken', token);
-  setLocalValue('fwUrl', fwUrl);
-  setLocalValue('urlNow', address);
+  setLocalValue(LocalKey.FwToken, token);
+  setPlusStorageValue(NativeKey.FwToken, token);
+  setLocalValue(LocalKey.EnterpriseUrl, fwUrl);
+  setLocalValue(LocalKey.UrlNow, address);
   toShowWindow(HOST_WINDOW_ID, HOST_PAGE);
 }
 

@@ -5,6 +5,7 @@
 import { logout } from './login-state';
 import { sendData } from './request';
 import { getLocalValue } from './store';
+import { LocalKey } from '@runtime/store-keys';
 
 export const FIELD_LOGOUT_PATH = 'wap/dbLogin/logout';
 
@@ -12,7 +13,7 @@ export function fieldOfficerLogout(callback?: () => void): void {
   logout(callback, {
     beforeClear: () => {
       // The request takes its header token now, so it still carries the old session; nobody waits for it.
-      sendData(FIELD_LOGOUT_PATH, { userId: getLocalValue('QORVA_userId') }, null, { isSilence: true });
+      sendData(FIELD_LOGOUT_PATH, { userId: getLocalValue(LocalKey.UserId) }, null, { isSilence: true });
     },
   });
 }

@@ -10,6 +10,7 @@
 import { onBridgeReady } from './runtime';
 import { getLocalValue, setLocalValue } from './store';
 import type { Runtime } from '@runtime/index';
+import { LocalKey } from '@runtime/store-keys';
 
 export const HEADER_SELECTOR = '.app-header';
 export const CONTENT_SELECTOR = '.app-content';
@@ -67,7 +68,7 @@ export function applyInset(statusBar: number, doc: Document = document): boolean
 }
 
 function storedStatusBar(): number {
-  const text = getLocalValue('StatusbarHeight');
+  const text = getLocalValue(LocalKey.StatusbarHeight);
   return /^\d+$/.test(text) ? Number(text) : NaN;
 }
 
@@ -82,9 +83,9 @@ export function headTop(doc: Document = document): void {
 /** The bridge-ready variant: the platform's status-bar height, stored for the next pages. */
 export function insetOnReady(rt: Runtime, doc: Document = document): void {
   const bar = rt.device.isImmersive() ? Math.round(rt.device.statusBarHeight()) : 0;
-  setLocalValue('StatusbarHeight', String(bar));
+  setLocalValue(LocalKey.StatusbarHeight, String(bar));
   const own = ownHeaderHeight(doc);
-  if (own > 0) setLocalValue('headerH', String(own));
+  if (own > 0) setLocalValue(LocalKey.HeaderHeight, String(own));
   applyInset(bar, doc);
 }
 

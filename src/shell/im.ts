@@ -17,6 +17,7 @@ import { hasLogin } from './login-state';
 import { showInfo } from './messages';
 import { log } from './log';
 import * as layer from './layer';
+import { LocalKey } from '@runtime/store-keys';
 
 export type ImVariant = 'main' | 'field';
 
@@ -213,9 +214,9 @@ function appVariant(rt: Runtime | null): ImVariant {
 /** Starts the client for the logged-in user; the field-officer app has no notice branch. */
 export function initIM(appKind?: ImVariant): void {
   variant = appKind ?? appVariant(runtime());
-  const c: SSync = client ?? new SSync({ shouldReconnect: (): boolean => hasLogin() && getLocalValue('QORVA_userId') === c.userId });
+  const c: SSync = client ?? new SSync({ shouldReconnect: (): boolean => hasLogin() && getLocalValue(LocalKey.UserId) === c.userId });
   client = c;
-  if (!hasLogin() || !getLocalValue('QORVA_userId') || !getLocalValue('QORVA_imURL')) return;
+  if (!hasLogin() || !getLocalValue(LocalKey.UserId) || !getLocalValue(LocalKey.ImUrl)) return;
   toconnect();
   c.on('msg', (m) => handleImMessage(m, variant));
 }
@@ -223,23 +224,23 @@ export function initIM(appKind?: ImVariant): void {
 /** Connects, or keeps the connection of the same user; another user's connection is closed first. */
 export function toconnect(): void {
   if (!client) return;
-  const userId = getLocalValue('QORVA_userId');
+  const userId = getLocalValue(LocalKey.UserId);
   if (client.isActive) {
     if (client.userId === userId) return;
     disconnectIM();
   }
   if (!userId) return;
-  const url = completeImUrl(getLocalValue('QORVA_imURL'), getLocalValue('QORVA_SERVER_URL'));
+  const url = completeImUrl(getLocalValue(LocalKey.ImUrl), getLocalValue(LocalKey.ServerUrl));
   if (url === null) {
     log.warn('im: the socket address is not a ws(s) address');
     return;
   }
-  setLocalValue('QORVA_imURL', url);
+  setLocalValue(LocalKey.ImUrl, url);
   client.url = url;
   client.userId = userId;
   client.topicId = IM_TOPIC;
   client.source = IM_SOURCE;
-  client.token = getLocalValue('QORVA_Token');
+  client.token = getLocalValue(LocalKey.Token);
   client.connect();
 }
 

@@ -4,6 +4,7 @@
  * time is the page's own.
  */
 import { getLocalValue, setLocalValue } from './store';
+import { LocalKey } from '@runtime/store-keys';
 
 export const MAX_TRIES = 5;
 export const LOCK_MS = 300000;
@@ -11,8 +12,8 @@ export const LOCK_MS = 300000;
 export const TEXT_LOCKED = '登录用户或密码错误，请5分钟后再试';
 
 export interface LockoutStore {
-  get(key: string): string;
-  set(key: string, value: string): void;
+  get(key: LocalKey): string;
+  set(key: LocalKey, value: string): void;
 }
 
 export interface LockoutOptions {
@@ -45,23 +46,23 @@ export function createLockout(options: LockoutOptions = {}): Lockout {
   // Until the first tap, the time the page's script started.
   let tapTime = now();
   const fresh = (at: number) => {
-    store.set('lockTime', String(at));
-    store.set('loginNum', String(MAX_TRIES));
+    store.set(LocalKey.LockTime, String(at));
+    store.set(LocalKey.LoginNum, String(MAX_TRIES));
   };
 
   return {
     tap(account) {
       tapTime = now();
-      if (store.get('loginLastId') !== account) {
-        store.set('loginLastId', account);
-        store.set('loginNum', String(MAX_TRIES));
+      if (store.get(LocalKey.LoginLastId) !== account) {
+        store.set(LocalKey.LoginLastId, account);
+        store.set(LocalKey.LoginNum, String(MAX_TRIES));
       }
       // Absent (or not a count at all): a fresh count.
-      if (!/^[0-5]$/.test(store.get('loginNum'))) store.set('loginNum', String(MAX_TRIES));
-      if (store.get('loginNum') !== '0') return { go: true };
-      const lockedAt = store.get('lockTime');
+      if (!/^[0-5]$/.test(store.get(LocalKey.LoginNum))) store.set(LocalKey.LoginNum, String(MAX_TRIES));
+      if (store.get(LocalKey.LoginNum) !== '0') return { go: true };
+      const lockedAt = store.get(LocalKey.LockTime);
       if (lockedAt === '' || !Number.isFinite(Number(lockedAt))) {
-        store.set('lockTime', String(tapTime));
+        store.set(LocalKey.LockTime, String(tapTime));
         return { go: false, message: TEXT_LOCKED };
       }
       const elapsed = tapTime - Number(lockedAt);
@@ -75,14 +76,14 @@ export function createLockout(options: LockoutOptions = {}): Lockout {
       fresh(tapTime);
     },
     refused() {
-      const left = Number.parseInt(store.get('loginNum'), 10);
+      const left = Number.parseInt(store.get(LocalKey.LoginNum), 10);
       if (Number.isFinite(left) && left > 1) {
-        store.set('loginNum', String(left - 1));
+        store.set(LocalKey.LoginNum, String(left - 1));
         return '登录用户或密码错误，还可输入' + (left - 1) + '次';
       }
-      if (store.get('loginNum') !== '0') {
-        store.set('loginNum', '0');
-        store.set('lockTime', String(now()));
+      if (store.get(LocalKey.LoginNum) !== '0') {
+        store.set(LocalKey.LoginNum, '0');
+        store.set(LocalKey.LockTime, String(now()));
       }
       return TEXT_LOCKED;
     },

@@ -3,18 +3,19 @@ import { getLocalValue } from './store';
 import { clearSession } from './session';
 import * as layer from './layer';
 import { log } from './log';
+import { LocalKey } from '@runtime/store-keys';
 
 export const LOGIN_STATUS_EVENT = 'loginStatusChangeEvent';
 
 /** A user is logged in while `QORVA_Token` holds a non-empty text. */
 export function hasLogin(): boolean {
-  return getLocalValue('QORVA_Token') !== '';
+  return getLocalValue(LocalKey.Token) !== '';
 }
 
 function notifyAll(): void {
   const rt = runtime();
   if (!rt) return;
-  const userId = getLocalValue('QORVA_userId');
+  const userId = getLocalValue(LocalKey.UserId);
   for (const win of rt.windows.all()) {
     log.info('loginStatusChangeEvent ->', win.id);
     rt.events.fire(win.id, LOGIN_STATUS_EVENT, { userId });

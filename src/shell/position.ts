@@ -9,6 +9,7 @@ import { sendData } from './request';
 import { showInfo } from './messages';
 import { greatCircleMetres, transformFromGCJToWGS, type WgsPoint } from './coords';
 import { log } from './log';
+import { LocalKey } from '@runtime/store-keys';
 
 export const LOCATION_REPORT_PATH = 'wap/appLogin/location';
 /** The largest delay a browser timer keeps; a longer one would fire at once, over and over. */
@@ -59,13 +60,13 @@ const runtimeLocate: Locate = (onOk, onError) => {
 
 /** One position report; skipped while nobody's user id is stored or the interval is not usable. */
 export function locationTiming(): void {
-  if (!getLocalValue('QORVA_userId')) return;
-  if (reportIntervalSeconds(getLocalValue('QORVA_locationReportInterval')) === null) return;
+  if (!getLocalValue(LocalKey.UserId)) return;
+  if (reportIntervalSeconds(getLocalValue(LocalKey.LocationReportInterval)) === null) return;
   const locate = bridgeLocate() ?? runtimeLocate;
   locate(
     (p) => {
       // A logout while locating: the position is nobody's any more.
-      const userId = getLocalValue('QORVA_userId');
+      const userId = getLocalValue(LocalKey.UserId);
       if (!userId || !Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) return;
       sendData(LOCATION_REPORT_PATH, { userId, lat: String(p.latitude), log: String(p.longitude) }, null, { isSilence: true });
     },
@@ -78,8 +79,8 @@ export function locationTiming(): void {
  * function that stops it. Without a usable interval no timer is set.
  */
 export function startLocationTimer(): () => void {
-  const seconds = reportIntervalSeconds(getLocalValue('QORVA_locationReportInterval'));
-  if (seconds === null || !getLocalValue('QORVA_userId')) return () => {};
+  const seconds = reportIntervalSeconds(getLocalValue(LocalKey.LocationReportInterval));
+  if (seconds === null || !getLocalValue(LocalKey.UserId)) return () => {};
   const id = window.setInterval(locationTiming, Math.min(seconds * 1000, MAX_TIMER_MS));
   return () => window.clearInterval(id);
 }
@@ -104,8 +105,8 @@ export function getCurPosition(variant: FrameVariant = 'main'): void {
   const options: PositionOptions = variant === 'main' ? { provider: 'amap', geocode: 'false' } : { provider: 'system' };
   rt.geolocation.getCurrentPosition(
     (fix) => {
-      setLocalValue('QORVA__latitude', String(fix.coords.latitude));
-      setLocalValue('QORVA__longitude', String(fix.coords.longitude));
+      setLocalValue(LocalKey.Latitude, String(fix.coords.latitude));
+      setLocalValue(LocalKey.Longitude, String(fix.coords.longitude));
     },
     (e) => {
       const text = LOCATE_FAILURES[Number(e?.code)] ?? LOCATE_UNKNOWN;
@@ -118,8 +119,8 @@ export function getCurPosition(variant: FrameVariant = 'main'): void {
 
 /** Metres from the last known position to the point (steps of 0.1 m); NaN while none is stored. */
 export function calDistance(latitude: number | string, longitude: number | string): number {
-  const fromLat = getLocalValue('QORVA__latitude');
-  const fromLng = getLocalValue('QORVA__longitude');
+  const fromLat = getLocalValue(LocalKey.Latitude);
+  const fromLng = getLocalValue(LocalKey.Longitude);
   if (fromLat.trim() === '' || fromLng.trim() === '') return Number.NaN;
   return greatCircleMetres(fromLat, fromLng, latitude, longitude);
 }

@@ -10,6 +10,7 @@ import { showInfo } from './messages';
 import { toLoginPage, loginPageAddress } from './windows';
 import { log } from './log';
 import type { FormData, ReplyEnvelope, ReplyHandler, RequestOptions } from './types';
+import { LocalKey } from '@runtime/store-keys';
 
 export const NATIVE_TIMEOUT_MS = 600000;
 export const WEB_TIMEOUT_MS = 60000;
@@ -23,21 +24,21 @@ export const TEXT_GET_FAILED = '非法二维码，请扫描车位二维码';
 /** Moves `QORVA_SERVER_URL` to the next entry of the server list, wrapping to the first. */
 export function changeServerAddr(): void {
   const list = getServerList();
-  const old = getLocalValue('QORVA_SERVER_URL');
+  const old = getLocalValue(LocalKey.ServerUrl);
   if (!old) {
-    setLocalValue('QORVA_SERVER_URL', list[0]);
+    setLocalValue(LocalKey.ServerUrl, list[0]);
     return;
   }
   const at = list.indexOf(old);
   const next = at < 0 || at + 1 >= list.length ? list[0] : list[at + 1];
   log.info('changeServerAddr:' + old + ' => ' + next);
-  setLocalValue('QORVA_SERVER_URL', next);
+  setLocalValue(LocalKey.ServerUrl, next);
 }
 
 /** Start code of every page: the orientation-lock default and entry 0 of the server list. */
 export function initApp(): void {
-  if (getLocalValue('QORVA____lockScreen') === '') setLocalValue('QORVA____lockScreen', 'true');
-  setLocalValue('QORVA_SERVER_URL', getServerList()[0]);
+  if (getLocalValue(LocalKey.LockScreen) === '') setLocalValue(LocalKey.LockScreen, 'true');
+  setLocalValue(LocalKey.ServerUrl, getServerList()[0]);
 }
 
 /**
@@ -149,7 +150,7 @@ function failure(call: Call, text: string): ReplyEnvelope {
 
 function arrived(call: Call, reply: ReplyEnvelope): ReplyEnvelope | null {
   if (!isInvalidSession(reply, call.verify)) return reply;
-  if (call.profile.emptiesToken) setLocalValue('QORVA_Token', '');
+  if (call.profile.emptiesToken) setLocalValue(LocalKey.Token, '');
   openLoginPage();
   return null;
 }
@@ -284,10 +285,10 @@ function request(
   let done = false;
   const call: Call = {
     profile,
-    address: (options.baseUrl || getLocalValue('QORVA_SERVER_URL')) + url,
+    address: (options.baseUrl || getLocalValue(LocalKey.ServerUrl)) + url,
     path: url,
     body: encode(fields),
-    token: getLocalValue('QORVA_Token'),
+    token: getLocalValue(LocalKey.Token),
     config: options,
     verify: verify || 'true',
     listOk: Boolean(options.baseUrl),

@@ -4,36 +4,37 @@
  */
 import { getLocalValue, removePlusStorageValue, setLocalValue, setPlusStorageValue } from './store';
 import type { ReplyEnvelope } from './types';
+import { LocalKey, NativeKey } from '@runtime/store-keys';
 
 export type AppKind = 'main' | 'field';
 
 /** [store key, reply field] in the order each app's login writes them. */
-const MAIN_RECORD: readonly (readonly [string, string])[] = [
-  ['QORVA_Token', 'token'],
-  ['QORVA_userId', 'userId'],
-  ['QORVA_userName', 'userName'],
-  ['QORVA_mobile', 'mobile'],
-  ['QORVA_roleList', 'roleList'],
-  ['QORVA_deptList', 'deptList'],
-  ['QORVA_baseUrl', 'baseUrl'],
-  ['QORVA_slurl', 'slurl'],
-  ['QORVA_dataurl', 'dataurl'],
-  ['QORVA_addressUrl', 'addressUrl'],
-  ['QORVA_deptName', 'deptName'],
-  ['QORVA_deptId', 'deptId'],
-  ['QORVA_accessToken', 'accessToken'],
-  ['QORVA_refreshToken', 'refreshToken'],
-  ['QORVA_locationReportInterval', 'locationReportInterval'],
+const MAIN_RECORD: readonly (readonly [LocalKey, string])[] = [
+  [LocalKey.Token, 'token'],
+  [LocalKey.UserId, 'userId'],
+  [LocalKey.UserName, 'userName'],
+  [LocalKey.Mobile, 'mobile'],
+  [LocalKey.RoleList, 'roleList'],
+  [LocalKey.DeptList, 'deptList'],
+  [LocalKey.BaseUrl, 'baseUrl'],
+  [LocalKey.Slurl, 'slurl'],
+  [LocalKey.DataUrl, 'dataurl'],
+  [LocalKey.AddressUrl, 'addressUrl'],
+  [LocalKey.DeptName, 'deptName'],
+  [LocalKey.DeptId, 'deptId'],
+  [LocalKey.AccessToken, 'accessToken'],
+  [LocalKey.RefreshToken, 'refreshToken'],
+  [LocalKey.LocationReportInterval, 'locationReportInterval'],
 ];
 
-const FIELD_RECORD: readonly (readonly [string, string])[] = [
+const FIELD_RECORD: readonly (readonly [LocalKey, string])[] = [
   ...MAIN_RECORD.slice(0, 6),
-  ['QORVA_subsystemRoles', 'subsystemRoles'],
-  ['QORVA_subsystemRolesName', 'subsystemRolesName'],
+  [LocalKey.SubsystemRoles, 'subsystemRoles'],
+  [LocalKey.SubsystemRolesName, 'subsystemRolesName'],
   ...MAIN_RECORD.slice(6),
 ];
 
-export function sessionRecordKeys(kind: AppKind): string[] {
+export function sessionRecordKeys(kind: AppKind): LocalKey[] {
   return (kind === 'main' ? MAIN_RECORD : FIELD_RECORD).map(([key]) => key);
 }
 
@@ -52,13 +53,13 @@ export function writeSessionRecord(reply: ReplyEnvelope, kind: AppKind): void {
 
 /** The bridge user record: JSON {userId, userName} in the native store, read by business pages. */
 export function writeBridgeUser(reply: ReplyEnvelope): void {
-  setPlusStorageValue('QORVA_userInfo', JSON.stringify({ userId: fieldText(reply.userId), userName: fieldText(reply.userName) }));
+  setPlusStorageValue(NativeKey.UserInfo, JSON.stringify({ userId: fieldText(reply.userId), userName: fieldText(reply.userName) }));
 }
 
 /** Copies the platform token pair from the local store to the native one. */
 export function copyTokensToNative(): void {
-  setPlusStorageValue('QORVA_accessToken', getLocalValue('QORVA_accessToken'));
-  setPlusStorageValue('QORVA_refreshToken', getLocalValue('QORVA_refreshToken'));
+  setPlusStorageValue(NativeKey.AccessToken, getLocalValue(LocalKey.AccessToken));
+  setPlusStorageValue(NativeKey.RefreshToken, getLocalValue(LocalKey.RefreshToken));
 }
 
 /**
@@ -67,8 +68,8 @@ export function copyTokensToNative(): void {
  */
 export type LogoutKind = 'library' | 'login-page';
 
-const CLEARED: Record<LogoutKind, { emptied: readonly string[]; removedNative: readonly string[] }> = {
-  library: { emptied: ['QORVA_Token', 'QORVA_userId'], removedNative: ['QORVA_userInfo'] },
+const CLEARED: Record<LogoutKind, { emptied: readonly LocalKey[]; removedNative: readonly NativeKey[] }> = {
+  library: { emptied: [LocalKey.Token, 'QORVA_userId'], removedNative: ['QORVA_userInfo'] },
   'login-page': {
     emptied: ['QORVA_Token', 'QORVA_userId', 'QORVA_accessToken', 'QORVA_refreshToken'],
     removedNative: ['QORVA_userInfo'],

@@ -1,4 +1,8 @@
+import type { LocalKey, WeixinKey } from '@runtime/store-keys';
 import { runtime } from './runtime';
+
+/** A key of the app's local store; a misspelt one does not compile. */
+export type AppLocalKey = LocalKey | WeixinKey;
 
 interface TextStore {
   getItem(key: string): string | null;
@@ -12,15 +16,15 @@ function localStore(): TextStore {
 }
 
 /** The value under `key` in the app's local store; "" when absent. */
-export function getLocalValue(key: string): string {
+export function getLocalValue(key: AppLocalKey): string {
   return localStore().getItem(key) ?? '';
 }
 
-export function setLocalValue(key: string, value: string): void {
+export function setLocalValue(key: AppLocalKey, value: string): void {
   localStore().setItem(key, value);
 }
 
-export function removeLocalValue(key: string): void {
+export function removeLocalValue(key: AppLocalKey): void {
   localStore().removeItem(key);
 }
 

@@ -7,6 +7,7 @@
 import { appSettings } from '@settings/app';
 import { setLocalValue } from './store';
 import { log } from './log';
+import { LocalKey, SessionKey } from '@runtime/store-keys';
 
 export const TOKEN_TIMEOUT_MS = 10000;
 export const BIG_SCREEN_TOKEN_PATH = '/baas/auth/v1.0/oauth2/token';
@@ -100,9 +101,9 @@ export async function appLogin2(userName: string, accessToken: string): Promise<
   }
   const { access_token, identityId } = first as Json;
   if (text(access_token) === '' || text(identityId) === '') return;
-  setLocalValue('afAccessToken', text(access_token));
-  setLocalValue('IdentityId', text(identityId));
-  window.sessionStorage.setItem('IdentityId', text(identityId));
+  setLocalValue(LocalKey.AfAccessToken, text(access_token));
+  setLocalValue(LocalKey.IdentityId, text(identityId));
+  window.sessionStorage.setItem(SessionKey.IdentityId, text(identityId));
 }
 
 /** The big-screen chain: a client-credentials token, then the user login with it. */

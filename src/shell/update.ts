@@ -13,6 +13,7 @@ import { showInfo } from './messages';
 import { log } from './log';
 import type { ReplyEnvelope } from './types';
 import { appSettings } from '@settings/app';
+import { LocalKey } from '@runtime/store-keys';
 
 export const UPDATE_FOLDER = '_doc/update/';
 const PROGRESS_EVERY_MS = 500;
@@ -48,7 +49,7 @@ function webURL(address: string): URL | null {
 }
 
 function serverBase(): string {
-  return getLocalValue('QORVA_SERVER_URL') || getServerList()[0];
+  return getLocalValue(LocalKey.ServerUrl) || getServerList()[0];
 }
 
 /** Packages come only from the shell server's host or an allow-listed one. */

@@ -9,6 +9,7 @@ import { getLocalValue } from './store';
 import { showInfo } from './messages';
 import { log } from './log';
 import type { FormData } from './types';
+import { LocalKey } from '@runtime/store-keys';
 
 export const UPLOAD_PATH = 'wap/upload/appUpload';
 export const UPLOAD_BLOCK_SIZE = 204800;
@@ -193,8 +194,8 @@ function entriesOf(files: UploadFileEntry | UploadFileEntry[] | null | undefined
 /** The caller's fields with the device's position and the session token. */
 function uploadFields(data: FormData | null | undefined): FormData {
   const fields: FormData = { ...(data ?? {}) };
-  fields.gpsp = getLocalValue('gpsp');
-  fields._token = getLocalValue('QORVA_Token');
+  fields.gpsp = getLocalValue(LocalKey.Gpsp);
+  fields._token = getLocalValue(LocalKey.Token);
   return fields;
 }
 
@@ -202,11 +203,11 @@ function uploadFields(data: FormData | null | undefined): FormData {
 function createTask(rt: Runtime, run: UploadRun, fields: FormData): UploadTask | null {
   try {
     const task = rt.uploader.createUpload(
-      getLocalValue('QORVA_SERVER_URL') + UPLOAD_PATH,
+      getLocalValue(LocalKey.ServerUrl) + UPLOAD_PATH,
       { method: 'POST', blocksize: UPLOAD_BLOCK_SIZE, priority: UPLOAD_PRIORITY },
       (_t, status) => run.complete(status, task.responseText),
     );
-    task.setRequestHeader('APP_token', getLocalValue('QORVA_Token'));
+    task.setRequestHeader('APP_token', getLocalValue(LocalKey.Token));
     for (const [k, v] of Object.entries(fields)) {
       if (v !== undefined) task.addData(k, fieldText(v));
     }

@@ -4,12 +4,14 @@
  * app's own browser can serve and which say so anywhere else.
  */
 import { appSettings } from '@settings/app';
+import type { WeixinKey } from '@runtime/store-keys';
 import { sendData, sendDataSettled } from './request';
 import { getLocalValue, setLocalValue } from './store';
 import { showInfo } from './messages';
 import * as layer from './layer';
 import { log } from './log';
 import type { ReplyEnvelope } from './types';
+import { LocalKey } from '@runtime/store-keys';
 
 export const TEXT_WEIXIN_ONLY = '请在微信中打开本页面';
 export const TEXT_NO_BUTTON = '请指定扫描编号';
@@ -121,7 +123,7 @@ function weixinJs(): WeixinJs | null {
   return wx && typeof wx.config === 'function' ? wx : null;
 }
 
-const weixinKey = (name: string) => appSettings.weixin.appId + '_weixin_' + name;
+const weixinKey = (name: 'wxcode' | 'has_success' | 'openId' | 'nickName'): WeixinKey => `${appSettings.weixin.appId}_weixin_${name}`;
 
 function setBusy(btn: HTMLElement | null, busy: boolean): void {
   if (!btn) return;
@@ -276,8 +278,8 @@ function getGeoLocation(callback: unknown): void {
         return;
       }
       const { lat, lng } = r.point;
-      setLocalValue('V__latitude', String(lat));
-      setLocalValue('V__longitude', String(lng));
+      setLocalValue(LocalKey.MapApiLatitude, String(lat));
+      setLocalValue(LocalKey.MapApiLongitude, String(lng));
       log.info('您的位置：' + lng + ',' + lat);
       (callback as (lat: number, lng: number) => void)(lat, lng);
     },

@@ -7,6 +7,7 @@ import { getLocalValue } from './store';
 import { showInfo } from './messages';
 import * as layer from './layer';
 import { log } from './log';
+import { LocalKey } from '@runtime/store-keys';
 
 export const WAP_UPLOAD_PATH = 'wap/upload/wapUpload';
 export const WAP_UPLOAD_TIMEOUT_MS = 600000;
@@ -92,7 +93,7 @@ async function post(url: string, body: string): Promise<Outcome> {
 /** Makes the base64 upload of `element`'s first chosen file. */
 export function wapUpload(element: HTMLInputElement, options?: Partial<WapUploadOptions> | null): BZUploadFiles {
   const opts: WapUploadOptions = {
-    url: getLocalValue('QORVA_SERVER_URL') + WAP_UPLOAD_PATH,
+    url: getLocalValue(LocalKey.ServerUrl) + WAP_UPLOAD_PATH,
     isPic: false,
     callBack: () => {},
     showImage: '',

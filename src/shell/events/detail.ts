@@ -7,6 +7,7 @@ import { createLatest } from '../../common/latest';
 import type { FormData, ReplyEnvelope } from '../types';
 import { countTime } from './count-time';
 import { detailFiles, type FilesByKind } from './files';
+import { LocalKey } from '@runtime/store-keys';
 
 export type EventVariant = 'main' | 'field';
 
@@ -24,8 +25,6 @@ export const HISTORY_WINDOW = 'feedbackDetail';
 export const HISTORY_PAGE = 'reportProcessing.html';
 export const PICKER_WINDOW = 'position.html';
 export const PICKER_PAGE = 'position.html';
-/** Window ids of the detail: opened by the lists, and by the main home and after a handling submit. */
-export const DETAIL_WINDOWS = ['eventId', 'reportdetail.html'] as const;
 export const DETAIL_PAGE = 'reportdetail.html';
 
 export interface EventDetail {
@@ -121,9 +120,9 @@ export function initialDetailState(): DetailState {
 }
 
 export interface KeyStore {
-  get(key: string): string;
-  set(key: string, value: string): void;
-  remove(key: string): void;
+  get(key: LocalKey): string;
+  set(key: LocalKey, value: string): void;
+  remove(key: LocalKey): void;
 }
 
 export interface DetailDeps {
@@ -142,13 +141,13 @@ export function createEventDetail(deps: DetailDeps) {
   const loads = createLatest();
 
   function readHandOff(): void {
-    state.eventId = store.get('eventId');
-    store.remove('eventId');
-    state.assignid = store.get('assignid');
-    state.assignUserId = store.get('assignUserId');
-    state.tabType = variant === 'main' ? store.get('tabType') : '';
-    state.subsystem = variant === 'field' ? store.get('subsystem') : '';
-    state.realEventId = variant === 'field' ? store.get('realEventId') : '';
+    state.eventId = store.get(LocalKey.EventId);
+    store.remove(LocalKey.EventId);
+    state.assignid = store.get(LocalKey.AssignId);
+    state.assignUserId = store.get(LocalKey.AssignUserId);
+    state.tabType = variant === 'main' ? store.get(LocalKey.TabType) : '';
+    state.subsystem = variant === 'field' ? store.get(LocalKey.Subsystem) : '';
+    state.realEventId = variant === 'field' ? store.get(LocalKey.RealEventId) : '';
   }
 
   function updateTimeLimit(): void {
@@ -165,7 +164,7 @@ export function createEventDetail(deps: DetailDeps) {
       assignid: state.assignid,
       eventId: state.eventId,
       assignUserId: state.assignUserId,
-      userId: store.get('QORVA_userId'),
+      userId: store.get(LocalKey.UserId),
     };
     deps.send(DETAIL_PATHS[variant], fields, (reply) => {
       // A reply for an event this window no longer shows is dropped.
@@ -184,7 +183,7 @@ export function createEventDetail(deps: DetailDeps) {
 
   /** Shown again: a new hand-off (an `eventId` in the store) is loaded; else the shown event afresh. */
   function refresh(): void {
-    if (store.get('eventId') !== '') readHandOff();
+    if (store.get(LocalKey.EventId) !== '') readHandOff();
     load();
   }
 
@@ -200,30 +199,30 @@ export function createEventDetail(deps: DetailDeps) {
   function openHandling(): void {
     const r = state.record;
     if (!r || finished()) return;
-    store.set('eventId', state.eventId);
-    store.set('assignid', state.assignid);
-    store.set('assignUserId', r.assignUserId);
+    store.set(LocalKey.EventId, state.eventId);
+    store.set(LocalKey.AssignId, state.assignid);
+    store.set(LocalKey.AssignUserId, r.assignUserId);
     if (variant === 'field') {
-      store.set('subsystem', state.subsystem);
-      store.set('realEventId', state.realEventId);
+      store.set(LocalKey.Subsystem, state.subsystem);
+      store.set(LocalKey.RealEventId, state.realEventId);
     }
     deps.show(SOLVE_WINDOW, SOLVE_PAGE);
   }
 
   function openHistory(): void {
     if (!showsHistory()) return;
-    store.set('eventId', state.eventId);
+    store.set(LocalKey.EventId, state.eventId);
     // The history asks by the assignment id, under this key.
-    store.set('assignUserId', state.assignid);
+    store.set(LocalKey.AssignUserId, state.assignid);
     deps.show(HISTORY_WINDOW, HISTORY_PAGE);
   }
 
   function openMap(): void {
     const r = state.record;
     if (!r) return;
-    store.set('mapLat', r.lat);
-    store.set('mapLng', r.lng);
-    store.set('mapType', '0');
+    store.set(LocalKey.MapLat, r.lat);
+    store.set(LocalKey.MapLng, r.lng);
+    store.set(LocalKey.MapType, '0');
     deps.show(PICKER_WINDOW, PICKER_PAGE);
   }
 

@@ -6,6 +6,7 @@
 import type { FormData, ReplyEnvelope } from '../types';
 import type { EventVariant, KeyStore } from './detail';
 import { DETAIL_PAGE, PICKER_WINDOW } from './detail';
+import { LocalKey } from '@runtime/store-keys';
 
 export const HANDLE_PATHS: Record<EventVariant, string> = {
   main: 'wap/event/eventHandle',
@@ -171,11 +172,11 @@ export function createEventHandling(deps: SolveDeps) {
 
   function handOff(): SolveKeys {
     return {
-      eventId: store.get('eventId'),
-      assignid: store.get('assignid'),
-      assignUserId: store.get('assignUserId'),
-      subsystem: variant === 'field' ? store.get('subsystem') : '',
-      realEventId: variant === 'field' ? store.get('realEventId') : '',
+      eventId: store.get(LocalKey.EventId),
+      assignid: store.get(LocalKey.AssignId),
+      assignUserId: store.get(LocalKey.AssignUserId),
+      subsystem: variant === 'field' ? store.get(LocalKey.Subsystem) : '',
+      realEventId: variant === 'field' ? store.get(LocalKey.RealEventId) : '',
     };
   }
 
@@ -224,7 +225,7 @@ export function createEventHandling(deps: SolveDeps) {
     const fields = solveFields(variant, state, {
       finish,
       fileData: deps.attachments?.fileData() ?? '',
-      userId: store.get('QORVA_userId'),
+      userId: store.get(LocalKey.UserId),
     });
     const forEvent = state.eventId;
     state.submitting = true;

@@ -6,6 +6,7 @@ import type { FormData, ReplyEnvelope } from '../types';
 import type { KeyStore } from './detail';
 import { isFailure } from './detail';
 import { stepFiles, type FilesByKind } from './files';
+import { LocalKey } from '@runtime/store-keys';
 
 export const PROCESS_PATH = 'event/process';
 
@@ -56,10 +57,10 @@ export function createProcessHistory(deps: HistoryDeps) {
   function load(): void {
     const mine = loads.next();
     // The detail puts the assignment id under this key.
-    state.assignUserId = store.get('assignUserId');
+    state.assignUserId = store.get(LocalKey.AssignUserId);
     state.steps = [];
     state.loading = true;
-    deps.send(PROCESS_PATH, { assignUserId: state.assignUserId, userId: store.get('QORVA_userId') }, (reply) => {
+    deps.send(PROCESS_PATH, { assignUserId: state.assignUserId, userId: store.get(LocalKey.UserId) }, (reply) => {
       if (!loads.isCurrent(mine)) return;
       state.loading = false;
       state.steps = readProcess(reply);

@@ -9,6 +9,7 @@ import { toShowWindow } from '../windows';
 import { sendingPages } from '../pager';
 import { EventPager, initialPagerState, readEventPage, type EventRow, type PagerState } from '../eventlist';
 import type { ReplyEnvelope } from '../types';
+import { LocalKey } from '@runtime/store-keys';
 
 export const HOME_PAGE_SIZE = 10;
 export const WORK_ORDER_PAGE_SIZE = 5;
@@ -104,7 +105,7 @@ export function createMainHome(state: MainHomeState = initialMainHomeState([])):
   // A later request of the same kind makes an earlier reply stale.
   const counts = createLatest();
   const tileLists = createLatest();
-  const userId = () => getLocalValue('QORVA_userId');
+  const userId = () => getLocalValue(LocalKey.UserId);
 
   const pager = new EventPager<Query>({
     pageSize: HOME_PAGE_SIZE,
@@ -162,18 +163,18 @@ export function createMainHome(state: MainHomeState = initialMainHomeState([])):
     },
     openTile(tile) {
       if (!isWebAddress(tile.url)) return;
-      setLocalValue('urlNow', tile.url);
+      setLocalValue(LocalKey.UrlNow, tile.url);
       toShowWindow('appRootPage', '../../app/appRootPage.html?title=');
     },
     openMessages() {
       toShowWindow('message', '../message/message.html');
     },
     openRow(row) {
-      setLocalValue('eventId', row.eventId);
-      setLocalValue('assignid', row.assignId);
-      setLocalValue('assignUserId', row.assignUserId);
+      setLocalValue(LocalKey.EventId, row.eventId);
+      setLocalValue(LocalKey.AssignId, row.assignId);
+      setLocalValue(LocalKey.AssignUserId, row.assignUserId);
       // A segment left by the event list would pass for this row's.
-      removeLocalValue('tabType');
+      removeLocalValue(LocalKey.TabType);
       toShowWindow('reportdetail.html', '../report/reportdetail.html');
     },
   };
@@ -195,10 +196,10 @@ export function createWorkOrderList(state: PagerState = initialPagerState()): Wo
     send: sendingPages(
       'wap/eventDb/eventList',
       (_q, page) => ({
-        userId: getLocalValue('QORVA_userId'),
+        userId: getLocalValue(LocalKey.UserId),
         curPageNum: page,
         everyLoadNum: WORK_ORDER_PAGE_SIZE,
-        subsystemRoles: getLocalValue('QORVA_subsystemRoles'),
+        subsystemRoles: getLocalValue(LocalKey.SubsystemRoles),
       }),
       readEventPage,
       { plusWaiting: true },
@@ -210,12 +211,12 @@ export function createWorkOrderList(state: PagerState = initialPagerState()): Wo
     loadMore: () => pager.loadMore(),
     retry: () => pager.retry(),
     openRow(row) {
-      setLocalValue('eventId', row.eventId);
-      setLocalValue('handleType', row.status);
-      setLocalValue('assignid', row.assignId);
-      setLocalValue('assignUserId', row.assignUserId);
-      setLocalValue('subsystem', row.subsystem);
-      setLocalValue('realEventId', row.realEventId);
+      setLocalValue(LocalKey.EventId, row.eventId);
+      setLocalValue(LocalKey.HandleType, row.status);
+      setLocalValue(LocalKey.AssignId, row.assignId);
+      setLocalValue(LocalKey.AssignUserId, row.assignUserId);
+      setLocalValue(LocalKey.Subsystem, row.subsystem);
+      setLocalValue(LocalKey.RealEventId, row.realEventId);
       toShowWindow('eventId', '../report/reportdetail.html');
     },
   };

@@ -6,6 +6,7 @@ import type { Runtime } from '@runtime/index';
 import { getLocalValue, setLocalValue } from '../store';
 import { fieldText } from '../session';
 import type { ReplyEnvelope } from '../types';
+import { LocalKey } from '@runtime/store-keys';
 
 export const STARTUP_PATH = 'wap/appLogin/loadAppData';
 export const IM_START_DELAY_MS = 1000;
@@ -14,9 +15,9 @@ export const TEXT_PRESS_AGAIN = '再按一次退出应用';
 
 /** Only "true" acts: the frame never unlocks or turns anything off (the settings page does). */
 export function applyPreferences(screen: Runtime['screen']): void {
-  if (getLocalValue('QORVA____lockScreen') === 'true') screen.lockOrientation('portrait-primary');
-  if (getLocalValue('QORVA____lockWake') === 'true') screen.setWakeLock(true);
-  if (getLocalValue('QORVA____fullScreen') === 'true') screen.setFullscreen(true);
+  if (getLocalValue(LocalKey.LockScreen) === 'true') screen.lockOrientation('portrait-primary');
+  if (getLocalValue(LocalKey.LockWake) === 'true') screen.setWakeLock(true);
+  if (getLocalValue(LocalKey.FullScreen) === 'true') screen.setFullscreen(true);
 }
 
 export interface StartupDeps {
@@ -30,14 +31,14 @@ export interface StartupDeps {
 /** Handles the `StartupReply`; a "false" reply stores nothing and starts nothing. */
 export function handleStartupReply(reply: ReplyEnvelope, deps: StartupDeps): void {
   if (reply.msgType === 'false') return;
-  setLocalValue('__resUrl', fieldText(reply.resUrl));
+  setLocalValue(LocalKey.ResUrl, fieldText(reply.resUrl));
   const cookie = fieldText(reply.jsessionStr);
-  const server = getLocalValue('QORVA_SERVER_URL');
+  const server = getLocalValue(LocalKey.ServerUrl);
   if (cookie !== '' && server !== '') deps.setCookie(server, cookie);
-  setLocalValue('QORVA_imURL', fieldText(reply.imURL));
+  setLocalValue(LocalKey.ImUrl, fieldText(reply.imURL));
   if (!deps.hasLogin()) return;
   const token = fieldText(reply.refreshToken);
-  if (token !== '') setLocalValue('QORVA_Token', token);
+  if (token !== '') setLocalValue(LocalKey.Token, token);
   (deps.setTimer ?? setTimeout)(() => deps.startIM(), IM_START_DELAY_MS);
 }
 

@@ -12,11 +12,11 @@ import type { AppWindow, WindowStyle, Windows } from '@runtime/windows';
 import { answeringPageAddress, childWindowId, isCallbackId } from './ids';
 import { obey } from '../senders';
 import { onNextLoad } from '../window-load';
+import { LocalKey, NativeKey } from '@runtime/store-keys';
 
 export type HostVariant = 'main' | 'field';
 
 export const HOST_WINDOW_ID = 'appRootPage';
-export const DEFAULT_HOST_TITLE = '业务嵌入界面';
 export const SCANNER_WINDOW_ID = 'toBarcodeEvent';
 export const RECORDER_WINDOW_ID = 'toSoundRecording';
 export const ANSWER_EVENT = 'appPageCommonEvent';
@@ -76,7 +76,7 @@ type Detail = Record<string, unknown>;
 const isRecord = (v: unknown): v is Detail => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Keys a cancellation empties; the bridge user record leaves the native store. */
-const SESSION_KEYS = ['QORVA_Token', 'QORVA_userId', 'QORVA_accessToken', 'QORVA_refreshToken'];
+const SESSION_KEYS = [LocalKey.Token, LocalKey.UserId, LocalKey.AccessToken, LocalKey.RefreshToken];
 
 export class BusinessPageHost {
   readonly childId: string;
@@ -265,7 +265,7 @@ export class BusinessPageHost {
   /** The log-out a business page asks for: session keys emptied, every other window closed, the login page opened. */
   private cancellation(): void {
     for (const key of SESSION_KEYS) this.s.local.setItem(key, '');
-    this.s.native.removeItem('QORVA_userInfo');
+    this.s.native.removeItem(NativeKey.UserInfo);
     const self = this.s.windows.current();
     const own = self.getURL();
     for (const w of this.s.windows.all()) {

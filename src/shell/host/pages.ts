@@ -17,6 +17,7 @@ import { ScannerPage } from './scanner-page';
 import { RecorderPage } from './recorder-page';
 import { businessPageAddress, urlParam } from './ids';
 import './pages.css';
+import { LocalKey } from '@runtime/store-keys';
 
 /** The field-officer host always shows the bridge test page. */
 const FIELD_CHILD_PAGE = '../test/test.html';
@@ -44,8 +45,8 @@ export function mountHostPage(variant: HostVariant, doc: Document = document): B
   let raw = FIELD_CHILD_PAGE;
   if (variant === 'main') {
     // Read once as the page loads; a host shown again keeps its page and leaves a new one waiting.
-    raw = getLocalValue('urlNow');
-    removeLocalValue('urlNow');
+    raw = getLocalValue(LocalKey.UrlNow);
+    removeLocalValue(LocalKey.UrlNow);
   }
   const childAddress = businessPageAddress(raw, window.location.href);
   if (raw && !childAddress) console.warn('[host] refused a business page address that is not http(s)');

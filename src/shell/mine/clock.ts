@@ -15,6 +15,7 @@ import { showInfo } from '../messages';
 import { transformFromBaiduToGCJ, transformFromGCJToWGS } from '../coords';
 import { log } from '../log';
 import type { ReplyEnvelope } from '../types';
+import { LocalKey } from '@runtime/store-keys';
 
 export type ClockVariant = 'main' | 'field';
 
@@ -145,8 +146,8 @@ const finite = (text: string) => text.trim() !== '' && Number.isFinite(Number(te
  * front page) keeps it in the online map's BD-09; a punch sends what the device's locating gives.
  */
 export function lastKnownPoint(): { lat: string; lng: string } {
-  const lat = getLocalValue('QORVA__latitude');
-  const lng = getLocalValue('QORVA__longitude');
+  const lat = getLocalValue(LocalKey.Latitude);
+  const lng = getLocalValue(LocalKey.Longitude);
   if (!finite(lat) || !finite(lng)) return { lat: '', lng: '' };
   const gcj = transformFromBaiduToGCJ(lat, lng);
   const wgs = transformFromGCJToWGS(gcj.latitude, gcj.longitude);
@@ -190,10 +191,10 @@ export function createClockIn(view: ClockView, variant: ClockVariant): ClockIn {
     if (state !== 'in' && state !== 'out') return;
     const fields: Record<string, string> = {
       clockStatus: state,
-      deptId: getLocalValue('QORVA_deptId'),
-      deptName: getLocalValue('QORVA_deptName'),
-      userId: getLocalValue('QORVA_userId'),
-      userName: getLocalValue('QORVA_userName'),
+      deptId: getLocalValue(LocalKey.DeptId),
+      deptName: getLocalValue(LocalKey.DeptName),
+      userId: getLocalValue(LocalKey.UserId),
+      userName: getLocalValue(LocalKey.UserName),
       log: point.lng,
       lat: point.lat,
       address: point.address,
@@ -240,9 +241,9 @@ export function createClockIn(view: ClockView, variant: ClockVariant): ClockIn {
   }
 
   function showPicker(p: { lat: string; lng: string }): void {
-    setLocalValue('mapLat', p.lat);
-    setLocalValue('mapLng', p.lng);
-    setLocalValue('mapType', '2');
+    setLocalValue(LocalKey.MapLat, p.lat);
+    setLocalValue(LocalKey.MapLng, p.lng);
+    setLocalValue(LocalKey.MapType, '2');
     toShowWindow(PICKER_WINDOW, PICKER_URL);
   }
 
@@ -253,9 +254,9 @@ export function createClockIn(view: ClockView, variant: ClockVariant): ClockIn {
       sending = false;
     },
     check() {
-      view.userName = getLocalValue('QORVA_userName');
-      view.deptName = getLocalValue('QORVA_deptName');
-      sendData(CHECK_CLOCK_PATH, { userId: getLocalValue('QORVA_userId'), deptId: getLocalValue('QORVA_deptId') }, (reply) =>
+      view.userName = getLocalValue(LocalKey.UserName);
+      view.deptName = getLocalValue(LocalKey.DeptName);
+      sendData(CHECK_CLOCK_PATH, { userId: getLocalValue(LocalKey.UserId), deptId: getLocalValue(LocalKey.DeptId) }, (reply) =>
         applyCheckReply(view, times, reply),
       );
     },

@@ -4,6 +4,7 @@ import { getLocalValue } from '../store';
 import { hasLogin } from '../login-state';
 import { toLoginPage } from '../windows';
 import { fieldOfficerLogout } from '../field-logout';
+import { LocalKey } from '@runtime/store-keys';
 
 export type MineVariant = 'main' | 'field';
 
@@ -28,8 +29,8 @@ export function getUserCredit(view: MineTabView, variant: MineVariant): void {
     return;
   }
   view.loggedIn = true;
-  view.name = getLocalValue('QORVA_userName');
-  view.dept = getLocalValue(variant === 'main' ? 'QORVA_deptName' : 'QORVA_subsystemRolesName');
+  view.name = getLocalValue(LocalKey.UserName);
+  view.dept = getLocalValue(variant === 'main' ? LocalKey.DeptName : LocalKey.SubsystemRolesName);
 }
 
 /** "退出登录" of the field-officer tab: the server hears of it, the login page opens, the tab frame starts again. */

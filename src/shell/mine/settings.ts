@@ -11,10 +11,11 @@ import { toLoginPage, toShowWindow } from '../windows';
 import { showInfo } from '../messages';
 import { base64Utf8 } from '../crypto';
 import { appSettings } from '@settings/app';
+import { LocalKey } from '@runtime/store-keys';
 
 export type SettingsVariant = 'main' | 'field';
 
-export type SwitchKey = 'QORVA____lockScreen' | 'QORVA____lockWake' | 'QORVA____fullScreen';
+export type SwitchKey = typeof LocalKey.LockScreen | typeof LocalKey.LockWake | typeof LocalKey.FullScreen;
 
 export interface SwitchRow {
   key: SwitchKey;
@@ -24,13 +25,13 @@ export interface SwitchRow {
 
 export function switchRows(variant: SettingsVariant): SwitchRow[] {
   return [
-    { key: 'QORVA____lockScreen', label: '锁定屏幕', description: '锁定屏幕方向' },
+    { key: LocalKey.LockScreen, label: '锁定屏幕', description: '锁定屏幕方向' },
     {
-      key: 'QORVA____lockWake',
+      key: LocalKey.LockWake,
       label: '保持唤醒',
       description: variant === 'main' ? '设置应用是否保持唤醒（屏幕常亮）状态' : '设置应用是否保持唤醒状态',
     },
-    { key: 'QORVA____fullScreen', label: '全屏显示', description: '设置应用在全屏模式显示' },
+    { key: LocalKey.FullScreen, label: '全屏显示', description: '设置应用在全屏模式显示' },
   ];
 }
 
@@ -42,10 +43,10 @@ export function switchIsOn(key: SwitchKey): boolean {
 export function setSwitch(key: SwitchKey, on: boolean, screen: Screen | null): void {
   setLocalValue(key, on ? 'true' : 'false');
   if (!screen) return;
-  if (key === 'QORVA____lockScreen') {
+  if (key === LocalKey.LockScreen) {
     if (on) screen.lockOrientation('portrait-primary');
     else screen.unlockOrientation();
-  } else if (key === 'QORVA____lockWake') screen.setWakeLock(on);
+  } else if (key === LocalKey.LockWake) screen.setWakeLock(on);
   else screen.setFullscreen(on);
 }
 
@@ -90,7 +91,7 @@ export const BRIDGE_TEST_URL = '../test/test.html';
 /** "测试": the business-page host shows the page-bridge test page. */
 export function openBridgeTest(): void {
   if (!appSettings.mine.showBridgeTest) return;
-  setLocalValue('urlNow', BRIDGE_TEST_URL);
+  setLocalValue(LocalKey.UrlNow, BRIDGE_TEST_URL);
   toShowWindow('appRootPage', '../../app/appRootPage.html');
 }
 
@@ -148,7 +149,7 @@ export function createPasswordChanger(): PasswordChanger {
       sending = true;
       sendDataSettled(
         UPDATE_PASSWORD_PATH,
-        { gpsp: passwordGpsp(getLocalValue('QORVA_userId'), form.oldPwd, form.newPwd) },
+        { gpsp: passwordGpsp(getLocalValue(LocalKey.UserId), form.oldPwd, form.newPwd) },
         (reply) => {
           sending = false;
           if (reply?.msgType !== 'true') return;

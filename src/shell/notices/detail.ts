@@ -9,6 +9,7 @@ import type { ReplyEnvelope } from '../types';
 import { allowedNoticeLink, hasNoticeLink } from './links';
 import { sanitizeNoticeContent } from './sanitize';
 import type { Send } from './list';
+import { LocalKey } from '@runtime/store-keys';
 
 export const NOTICE_DETAIL_PATH = 'wap/event/getNoticeDetails';
 export const LINK_WINDOW_ID = 'messageOther.html';
@@ -53,8 +54,8 @@ export function readNoticeDetail(reply: ReplyEnvelope): NoticeDetailRecord | nul
 export interface NoticeDetailDeps {
   state: NoticeDetailState;
   send: Send;
-  takeLocal(key: string): string;
-  setLocal(key: string, value: string): void;
+  takeLocal(key: LocalKey): string;
+  setLocal(key: LocalKey, value: string): void;
   showWindow(id: string, url: string): void;
   toast(text: string): void;
 }
@@ -73,7 +74,7 @@ export function createNoticeDetail(deps: NoticeDetailDeps): NoticeDetail {
   const loads = createLatest();
 
   function load(): void {
-    const noticeId = deps.takeLocal('noticeId');
+    const noticeId = deps.takeLocal(LocalKey.NoticeId);
     if (noticeId === '') return;
     const mine = loads.next();
     // Another notice was handed over: the one shown must not pass for it.
@@ -96,7 +97,7 @@ export function createNoticeDetail(deps: NoticeDetailDeps): NoticeDetail {
         deps.toast(TEXT_LINK_REFUSED);
         return;
       }
-      deps.setLocal('urlNow', r.link);
+      deps.setLocal(LocalKey.UrlNow, r.link);
       deps.showWindow(LINK_WINDOW_ID, LINK_PAGE);
     },
   };

@@ -6,6 +6,7 @@
 import type { AppWindow, Windows } from '@runtime/windows';
 import { childWindowId, urlParam } from '../host/ids';
 import { allowedNoticeLink } from './links';
+import { LocalKey } from '@runtime/store-keys';
 
 export const DEFAULT_LINK_TITLE = '业务嵌入界面';
 export const LINK_CHILD_TOP = '70px';
@@ -13,7 +14,7 @@ export const TEXT_NO_LINK = '链接地址无效或不在允许范围内';
 
 export interface LinkHostDeps {
   windows: Windows;
-  getLocal(key: string): string;
+  getLocal(key: LocalKey): string;
   toast(text: string): void;
   /** The page's own address (title and type parameters). */
   href: string;
@@ -39,7 +40,7 @@ export function createLinkHost(deps: LinkHostDeps): LinkHost {
   return {
     title,
     show() {
-      const address = linkAddress(deps.getLocal('urlNow'), deps.getLocal('QORVA_userId'));
+      const address = linkAddress(deps.getLocal(LocalKey.UrlNow), deps.getLocal(LocalKey.UserId));
       if (!address) {
         deps.toast(TEXT_NO_LINK);
         return null;

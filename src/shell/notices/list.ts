@@ -9,6 +9,7 @@
 import type { FormData, ReplyEnvelope } from '../types';
 import { Pager, TEXT_LOAD_FAILED, initialPageState, pageOf, type PageResult, type PageState } from '../pager';
 import { allowedNoticeLink } from './links';
+import { LocalKey } from '@runtime/store-keys';
 
 export const NOTICE_PAGE_SIZE = 10;
 export const NOTICE_LIST_PATH = 'wap/event/getNotice';
@@ -61,7 +62,7 @@ export interface NoticeListDeps {
   /** Requests made without asking the user to wait: the read mark; answers on every ending. */
   sendSilent: SettledSend;
   userId(): string;
-  setLocal(key: string, value: string): void;
+  setLocal(key: LocalKey, value: string): void;
   showWindow(id: string, url: string): void;
   /** Tells the list's opener (the home tab) that a notice was read. */
   notifyOpener(): void;
@@ -136,10 +137,10 @@ export function createNoticeList(deps: NoticeListDeps): NoticeList {
         deps.notifyOpener();
       });
       if (row.link) {
-        deps.setLocal('urlNow', row.link);
+        deps.setLocal(LocalKey.UrlNow, row.link);
         deps.showWindow(HOST_WINDOW_ID, HOST_PAGE);
       } else {
-        deps.setLocal('noticeId', row.id);
+        deps.setLocal(LocalKey.NoticeId, row.id);
         deps.showWindow(DETAIL_WINDOW_ID, DETAIL_PAGE);
       }
     },

@@ -5,13 +5,14 @@ import { onBridgeReady } from '../runtime';
 import type { FormData } from '../types';
 import { reloadThisPage, settledSender, toast } from './deps';
 import { createReporter } from './registration';
+import { LocalKey } from '@runtime/store-keys';
 
 export function useRegistration<F>(path: string, check: (f: F) => string | null, fields: (f: F, userId: string) => FormData, onReady?: () => void) {
   const bound = ref(false);
   const reporter = createReporter(path, check, fields, {
     send: settledSender({}),
     toast,
-    userId: () => getLocalValue('QORVA_userId'),
+    userId: () => getLocalValue(LocalKey.UserId),
     reload: reloadThisPage,
   });
   onBridgeReady(() => {

@@ -4,17 +4,17 @@
  */
 import type { ReplyEnvelope } from '../types';
 import type { Send } from './registration';
+import { LocalKey } from '@runtime/store-keys';
 
 export const USER_DETAIL_PATH = 'wap/user/getUserInfoDetail';
 export const RENAME_PATH = 'wap/user/updateUserName';
 export const PHONE_WINDOW_ID = 'updatePhone';
 export const PHONE_PAGE = '../updatePhone/telphone.html';
-export const TEXT_RENAMED = '修改成功';
 export const TEXT_RENAME_FAILED = '修改失败';
 
 export interface LocalKeys {
-  get(key: string): string;
-  set(key: string, value: string): void;
+  get(key: LocalKey): string;
+  set(key: LocalKey, value: string): void;
 }
 
 /**
@@ -22,11 +22,11 @@ export interface LocalKeys {
  * logged-in user and the phone the one the login gave.
  */
 export function accountIdOf(keys: LocalKeys): string {
-  return keys.get('QORVA_accountId') || keys.get('QORVA_userId');
+  return keys.get(LocalKey.AccountId) || keys.get(LocalKey.UserId);
 }
 
 export function renamePhoneOf(keys: LocalKeys): string {
-  return keys.get('PHONE') || keys.get('QORVA_mobile');
+  return keys.get(LocalKey.RenamePhone) || keys.get(LocalKey.Mobile);
 }
 
 export interface UserInfoView {
@@ -73,7 +73,7 @@ export function createUserInfo(view: UserInfoView, deps: UserInfoDeps) {
       deps.send(RENAME_PATH, { phone: renamePhoneOf(deps.keys), accountId: accountIdOf(deps.keys), userName }, (reply) => {
         renaming = false;
         if (reply.msgType === 'true') {
-          deps.keys.set('QORVA_userName', userName);
+          deps.keys.set(LocalKey.UserName, userName);
           deps.openPop();
         } else {
           deps.toastLong(TEXT_RENAME_FAILED);
@@ -81,7 +81,7 @@ export function createUserInfo(view: UserInfoView, deps: UserInfoDeps) {
       });
     },
     openPhone(): void {
-      deps.keys.set('phone', view.mobile);
+      deps.keys.set(LocalKey.Phone, view.mobile);
       deps.showWindow(PHONE_WINDOW_ID, PHONE_PAGE);
     },
   };

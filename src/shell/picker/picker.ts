@@ -8,6 +8,7 @@ import { createLatest } from '../../common/latest';
 import type { AddressClient, AddressMatch } from './address';
 import { GRID } from './grid';
 import { pickerMode, type PickerMode } from './modes';
+import { LocalKey } from '@runtime/store-keys';
 
 export const TEXT_PICK_FIRST = '请选择地点!';
 export const TEXT_LOCATE_FAILED = '定位出错,稍后重试';
@@ -51,7 +52,7 @@ export interface PickedPoint {
 }
 
 export interface PickerDeps {
-  store: { get(key: string): string; remove(key: string): void };
+  store: { get(key: LocalKey): string; remove(key: LocalKey): void };
   /** The address-match client on the stored service address. */
   addressClient(url: string): AddressClient;
   /** The device position (WGS-84, taken as it is). */
@@ -267,12 +268,12 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
 
   /** Takes the start point of the hand-off keys and removes them; without one, the device's. */
   function takeStart(): void {
-    const latText = deps.store.get('mapLat');
-    const lngText = deps.store.get('mapLng');
+    const latText = deps.store.get(LocalKey.MapLat);
+    const lngText = deps.store.get(LocalKey.MapLng);
     const lat = coordOf(latText, 90);
     const lng = coordOf(lngText, 180);
-    deps.store.remove('mapLat');
-    deps.store.remove('mapLng');
+    deps.store.remove(LocalKey.MapLat);
+    deps.store.remove(LocalKey.MapLng);
     tasks.drop();
     state.address = undefined;
     state.lat = null;
@@ -307,14 +308,14 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
 
     /** The page is ready: mode, start point, map and address client. */
     start(createMap: (setup: MapSetup) => PickerMap): void {
-      deps.store.remove('mapType');
+      deps.store.remove(LocalKey.MapType);
       state.mode = pickerMode(mapTypeAtLoad);
-      scene.address = deps.addressClient(deps.store.get('QORVA_addressUrl'));
-      const lat = coordOf(deps.store.get('mapLat'), 90);
-      const lng = coordOf(deps.store.get('mapLng'), 180);
+      scene.address = deps.addressClient(deps.store.get(LocalKey.AddressUrl));
+      const lat = coordOf(deps.store.get(LocalKey.MapLat), 90);
+      const lng = coordOf(deps.store.get(LocalKey.MapLng), 180);
       const centre = lat !== null && lng !== null ? { lat, lng } : GRID_CENTRE;
       scene.map = createMap({
-        slurl: deps.store.get('QORVA_slurl'),
+        slurl: deps.store.get(LocalKey.Slurl),
         lat: centre.lat,
         lng: centre.lng,
         zoom: GRID.startZoom,
@@ -331,9 +332,9 @@ export function createPicker(deps: PickerDeps, state: PickerState, mapTypeAtLoad
     refresh(): void {
       const store = deps.store;
       const map = scene.map;
-      if (!map || (store.get('mapLat') === '' && store.get('mapLng') === '')) return;
-      state.mode = pickerMode(store.get('mapType'));
-      store.remove('mapType');
+      if (!map || (store.get(LocalKey.MapLat) === '' && store.get(LocalKey.MapLng) === '')) return;
+      state.mode = pickerMode(store.get(LocalKey.MapType));
+      store.remove(LocalKey.MapType);
       search.reset();
       map.closePopup();
       map.clearAdded();

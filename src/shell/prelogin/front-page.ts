@@ -9,6 +9,7 @@ import { toShowWindow } from '../windows';
 import { onBridgeReady } from '../runtime';
 import { requestNewsList, type NewsRow } from './news';
 import { appSettings } from '@settings/app';
+import { LocalKey } from '@runtime/store-keys';
 
 export const FRONT_WINDOW_ID = 'loginIosIndexWin';
 export const DETAIL_WINDOW_ID = 'systemNoticeInfo';
@@ -46,9 +47,9 @@ function loadMapApi(): Promise<MapApi> {
 }
 
 function storedCenter(): MapPoint {
-  const lat = Number(getLocalValue('QORVA__latitude'));
-  const lng = Number(getLocalValue('QORVA__longitude'));
-  if (getLocalValue('QORVA__latitude') === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return { ...appSettings.prelogin.defaultCenter };
+  const lat = Number(getLocalValue(LocalKey.Latitude));
+  const lng = Number(getLocalValue(LocalKey.Longitude));
+  if (getLocalValue(LocalKey.Latitude) === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return { ...appSettings.prelogin.defaultCenter };
   return { lat, lng };
 }
 
@@ -81,7 +82,7 @@ export function mountFrontPage(doc: Document = document): void {
         time.textContent = r.createtime;
         li.append(icon, title, time);
         li.addEventListener('click', () => {
-          setLocalValue('questionId', r.questionId);
+          setLocalValue(LocalKey.QuestionId, r.questionId);
           toShowWindow(DETAIL_WINDOW_ID, './systemNoticeInfo.html');
         });
         return li;
@@ -93,11 +94,11 @@ export function mountFrontPage(doc: Document = document): void {
     rt.geolocation.getCurrentPosition(
       (fix) => {
         const bd = transformFromGCJToBaidu(fix.coords.latitude, fix.coords.longitude);
-        setLocalValue('QORVA__latitude', String(bd.latitude));
-        setLocalValue('QORVA__longitude', String(bd.longitude));
+        setLocalValue(LocalKey.Latitude, String(bd.latitude));
+        setLocalValue(LocalKey.Longitude, String(bd.longitude));
         const text = addressText(fix);
         place.textContent = text;
-        setLocalValue('adder', text);
+        setLocalValue(LocalKey.Address, text);
         if (map && api) {
           const p = new api.Point(bd.longitude, bd.latitude);
           map.centerAndZoom(p, 15);

@@ -9,6 +9,7 @@ import { setLocalValue } from '../store';
 import { _setImgCache } from '../cache';
 import type { ReplyEnvelope } from '../types';
 import { appSettings } from '@settings/app';
+import { LocalKey } from '@runtime/store-keys';
 
 export const NEWS_LIST_PATH = 'wap/loginIndex/noticeList';
 export const NEWS_DETAIL_PATH = 'wap/loginIndex/noticeDetail';
@@ -69,7 +70,7 @@ export function newsRows(reply: unknown): NewsRow[] {
 
 export function requestNewsList(done: (rows: NewsRow[]) => void): void {
   const base = appSettings.prelogin.newsBase;
-  setLocalValue('iosIndexUrlBase', base);
+  setLocalValue(LocalKey.IosIndexUrlBase, base);
   sendData(NEWS_LIST_PATH, { curPageNum: 1, everyLoadNum: 10 }, (reply: ReplyEnvelope) => done(newsRows(reply)), { plusWaiting: true, baseUrl: base });
 }
 

@@ -7,7 +7,6 @@ import { appSettings } from '@settings/app';
 
 export type ReportVariant = 'main' | 'field';
 
-export const REPORT_WINDOW_ID = 'page/frame/report/report.html';
 export const PICKER_WINDOW_ID = 'position.html';
 export const PICKER_PAGE = 'position.html';
 

@@ -34,6 +34,7 @@ import {
   type ReportForm,
   type ReportVariant,
 } from './form';
+import { LocalKey } from '@runtime/store-keys';
 
 /** The part of the page bridge `qorva` that the form uses. */
 export interface ReportBridge {
@@ -135,10 +136,10 @@ export class ReportPage {
   }
 
   private openPicker(lat: string, lng: string): void {
-    setLocalValue('mapLat', lat);
-    setLocalValue('mapLng', lng);
+    setLocalValue(LocalKey.MapLat, lat);
+    setLocalValue(LocalKey.MapLng, lng);
     // Without a mode the picker answers this form; a mode left by another page would send it elsewhere.
-    removeLocalValue('mapType');
+    removeLocalValue(LocalKey.MapType);
     toShowWindow(PICKER_WINDOW_ID, PICKER_PAGE);
   }
 
@@ -252,7 +253,7 @@ export class ReportPage {
     const fields = reportFields(
       this.variant,
       form,
-      { deptId: getLocalValue('QORVA_deptId'), userId: getLocalValue('QORVA_userId'), mobile: getLocalValue('QORVA_mobile') },
+      { deptId: getLocalValue(LocalKey.DeptId), userId: getLocalValue(LocalKey.UserId), mobile: getLocalValue(LocalKey.Mobile) },
       this.media.buildFileData(),
       at,
     );
@@ -262,7 +263,7 @@ export class ReportPage {
     });
     if (isInvalidSession(reply, 'true')) {
       this.state.sending = false;
-      setLocalValue('QORVA_Token', '');
+      setLocalValue(LocalKey.Token, '');
       toLoginPage();
       return;
     }

@@ -15,6 +15,7 @@ import { createLockout } from '@shell/lockout';
 import { appLogin, guestLogin } from '@shell/enterprise';
 import { clearSession, copyTokensToNative, fieldText, writeBridgeUser, writeSessionRecord } from '@shell/session';
 import type { ReplyEnvelope } from '@shell/types';
+import { LocalKey, ProtectedKey } from '@runtime/store-keys';
 
 export const REFRESH_MS = 3000000;
 export const SPLASH_FALLBACK_MS = 2000;
@@ -79,16 +80,16 @@ function logout(callback?: () => void): void {
 const remembered = {
   save(fields: LoginFields): void {
     const on = fields.remember.checked;
-    setLocalValue('US_CODE', on ? fields.account.value : '');
+    setLocalValue(LocalKey.RememberedAccount, on ? fields.account.value : '');
     const store = protectedStore();
-    if (on) store?.setItem('US_PWD', fields.password.value);
-    else store?.removeItem('US_PWD');
-    setLocalValue('autologin', on ? 'true' : 'false');
+    if (on) store?.setItem(ProtectedKey.Password, fields.password.value);
+    else store?.removeItem(ProtectedKey.Password);
+    setLocalValue(LocalKey.AutoLogin, on ? 'true' : 'false');
   },
   fill(fields: LoginFields): void {
-    if (getLocalValue('autologin') !== 'true') return;
-    fields.account.value = getLocalValue('US_CODE');
-    fields.password.value = protectedStore()?.getItem('US_PWD') ?? '';
+    if (getLocalValue(LocalKey.AutoLogin) !== 'true') return;
+    fields.account.value = getLocalValue(LocalKey.RememberedAccount);
+    fields.password.value = protectedStore()?.getItem(ProtectedKey.Password) ?? '';
   },
 };
 
@@ -120,14 +121,14 @@ function createSession(fields: LoginFields): Session {
   }
 
   function oneAccessToken(type: '0' | '1'): void {
-    const refreshToken = getLocalValue('QORVA_refreshToken');
+    const refreshToken = getLocalValue(LocalKey.RefreshToken);
     if (refreshToken === '') {
       logout(expired);
       return;
     }
     sendData('wap/appLogin/oneAccessToken', { refreshToken }, (reply) => {
       // A login in the meantime has its own token pair: this answer is stale.
-      if (getLocalValue('QORVA_refreshToken') !== refreshToken) return;
+      if (getLocalValue(LocalKey.RefreshToken) !== refreshToken) return;
       if (reply.msgType !== 'true') return;
       const access = fieldText(reply.accessToken);
       if (access === '') {
@@ -135,10 +136,10 @@ function createSession(fields: LoginFields): Session {
         logout(expired);
         return;
       }
-      setLocalValue('QORVA_accessToken', access);
-      setLocalValue('QORVA_refreshToken', fieldText(reply.refreshToken));
+      setLocalValue(LocalKey.AccessToken, access);
+      setLocalValue(LocalKey.RefreshToken, fieldText(reply.refreshToken));
       copyTokensToNative();
-      if (type === '1') toGoByRole(getLocalValue('QORVA_roleList'));
+      if (type === '1') toGoByRole(getLocalValue(LocalKey.RoleList));
     });
   }
 
@@ -155,7 +156,7 @@ function createManualLogin(fields: LoginFields, session: Session, options: Login
 
   function afterLoginSuccess(reply: ReplyEnvelope): void {
     // An absent fwUrl leaves the key empty: the enterprise login then takes its default.
-    setLocalValue('QORVA_fwUrl', fieldText(reply.fwUrl));
+    setLocalValue(LocalKey.FwUrl, fieldText(reply.fwUrl));
     if (reply.msgType !== 'true' && options.enterprise === false) {
       busy = false;
       showInfo('', fieldText(reply.msgStr) || TEXT_REFUSED);
@@ -175,7 +176,7 @@ function createManualLogin(fields: LoginFields, session: Session, options: Login
     writeBridgeUser(reply);
     copyTokensToNative();
     loginNotifyOtherPage();
-    session.toGoByRole(getLocalValue('QORVA_roleList'));
+    session.toGoByRole(getLocalValue(LocalKey.RoleList));
   }
 
   return function login(): void {

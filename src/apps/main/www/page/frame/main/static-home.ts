@@ -9,6 +9,7 @@ import sample3 from '@shell/mockups/images/sample3.svg?url';
 import banner1 from './images/banner1.svg?url';
 import banner2 from './images/banner2.svg?url';
 import banner3 from './images/banner3.svg?url';
+import { LocalKey } from '@runtime/store-keys';
 
 // The three variants differ only in pictures and colours (the body's theme).
 const pictures: Record<string, string[]> = {
@@ -17,4 +18,4 @@ const pictures: Record<string, string[]> = {
   light: [sample1, sample2, sample3],
 };
 startStaticPage((doc) => mountStaticHome(doc, pictures[doc.body.dataset.theme ?? ''] ?? pictures['1955cc']));
-onBridgeReady(() => applyDepartmentRule(document, getLocalValue('QORVA_deptList')));
+onBridgeReady(() => applyDepartmentRule(document, getLocalValue(LocalKey.DeptList)));

@@ -24,6 +24,7 @@ import {
   type EventRow,
   type FilterOption,
 } from '@shell/eventlist';
+import { LocalKey } from '@runtime/store-keys';
 
 export const DETAIL_WINDOW_ID = 'eventId';
 export const DETAIL_PAGE = 'reportdetail.html';
@@ -59,7 +60,7 @@ export function createReportList() {
     pageSize: EVENT_PAGE_SIZE,
     // Rows stay plain: a page arrival or a flag change re-renders no row that stayed the same.
     state: shallowPageState(),
-    send: sendingPages(EVENT_LIST_PATH, (query, pageNum) => listRequestFields(getLocalValue('QORVA_userId'), query, pageNum), readEventPage, SILENT),
+    send: sendingPages(EVENT_LIST_PATH, (query, pageNum) => listRequestFields(getLocalValue(LocalKey.UserId), query, pageNum), readEventPage, SILENT),
   });
 
   function query(): EventQuery {
@@ -116,10 +117,10 @@ export function createReportList() {
   function openRow(row: EventRow): void {
     // The segment the rows were loaded for, which a pending first page may not have replaced yet.
     const tabType = pager.shownQuery?.tabType ?? SEGMENTS[filters.segment].code;
-    setLocalValue('eventId', row.eventId);
-    setLocalValue('assignid', row.assignId);
-    setLocalValue('assignUserId', row.assignUserId);
-    setLocalValue('tabType', tabType);
+    setLocalValue(LocalKey.EventId, row.eventId);
+    setLocalValue(LocalKey.AssignId, row.assignId);
+    setLocalValue(LocalKey.AssignUserId, row.assignUserId);
+    setLocalValue(LocalKey.TabType, tabType);
     toShowWindow(DETAIL_WINDOW_ID, DETAIL_PAGE);
   }
 

@@ -6,6 +6,7 @@ import { checkAndAutoSetImgWidth } from '@shell/page-helpers';
 import { renderNewsDetail, requestNewsDetail } from '@shell/prelogin/news';
 import { appSettings } from '@settings/app';
 import './prelogin.css';
+import { LocalKey } from '@runtime/store-keys';
 
 const $ = (id: string) => document.getElementById(id)!;
 installHeaderInset();
@@ -15,10 +16,10 @@ $('news-back').addEventListener('click', close);
 
 onBridgeReady((rt) => {
   rt.app.onBack(close);
-  const id = getLocalValue('questionId');
-  removeLocalValue('questionId');
+  const id = getLocalValue(LocalKey.QuestionId);
+  removeLocalValue(LocalKey.QuestionId);
   if (!id) return;
-  const base = getLocalValue('iosIndexUrlBase') || appSettings.prelogin.newsBase;
+  const base = getLocalValue(LocalKey.IosIndexUrlBase) || appSettings.prelogin.newsBase;
   requestNewsDetail(base, id, (detail) => {
     if (!detail) return;
     renderNewsDetail(
