@@ -207,11 +207,15 @@ export class FakeWindow implements AppWindow {
   isLoaded(): boolean {
     return this.loaded;
   }
-  /** As the host's: the handler runs after every load of the page, until its handle is removed. */
+  /** As the host's: the handler runs after every load of the page (later, when loaded now), until its handle is removed. */
   onLoaded(cb: () => void): Handle {
     const entry = { cb };
     this.loadedCbs.push(entry);
-    if (this.loaded) cb();
+    if (this.loaded) {
+      setTimeout(() => {
+        if (this.loaded && this.loadedCbs.includes(entry)) cb();
+      }, 0);
+    }
     return {
       remove: () => {
         const at = this.loadedCbs.indexOf(entry);
@@ -297,7 +301,12 @@ export class FakeEvents {
     const list = this.handlers.get(name) ?? [];
     list.push(handler);
     this.handlers.set(name, list);
-    return { remove: () => list.splice(list.indexOf(handler), 1) };
+    return {
+      remove: () => {
+        const at = list.indexOf(handler);
+        if (at >= 0) list.splice(at, 1);
+      },
+    };
   }
   /** Delivers an event to this page's listeners, as from `senderId`. */
   deliver(name: string, detail: unknown, senderId: string): void {
