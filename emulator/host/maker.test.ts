@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { wgs84ToGcj02 } from './datum';
 import { EmulatorMaker, MakerState } from './maker';
 import { PositionSetting } from './position';
 
@@ -44,8 +43,10 @@ describe('maker extension', () => {
     expect(cb).not.toHaveBeenCalled();
     await settle();
     const r = JSON.parse(cb.mock.calls[0][0]);
-    const g = wgs84ToGcj02(29.512754, 106.458434);
-    expect(r).toMatchObject({ msgType: 'true', msgStr: 'success', latitude: g.latitude, longitude: g.longitude });
+    expect(r).toMatchObject({ msgType: 'true', msgStr: 'success' });
+    // The device's WGS-84 (29.512754, 106.458434) is about (29.510138, 106.462394) in GCJ-02.
+    expect(r.latitude).toBeCloseTo(29.510138, 5);
+    expect(r.longitude).toBeCloseTo(106.462394, 5);
     expect(r.provider).toBeTruthy();
   });
 

@@ -29,6 +29,7 @@ async function setup() {
 
   const frame = surfaces.get('app_1101').page as unknown as Record<string, unknown>;
   const listeners: ((ev: MessageEvent) => void)[] = [];
+  let pageEnd: MessagePort | null = null;
   const parent = {
     postMessage: (data: unknown) => host.remote.receive({ source: frame, origin: PLATFORM, data }),
   };
@@ -40,6 +41,7 @@ async function setup() {
     removeEventListener: () => {},
     postMessage: (data: unknown, opts: { transfer: MessagePort[] }) => {
       ports.push(...opts.transfer);
+      pageEnd = opts.transfer[0] ?? pageEnd;
       for (const fn of [...listeners]) fn({ source: parent, origin: DEVICE, data, ports: opts.transfer } as unknown as MessageEvent);
     },
     localStorage: window.localStorage,
@@ -47,7 +49,7 @@ async function setup() {
   const win = frame as unknown as Window;
   const client = connectRemoteRuntime(win, { hostOrigins: [DEVICE] });
   const rt = await new Promise<PageRuntime>((resolve) => client.onReady(resolve));
-  return { host, launch, client, rt, win };
+  return { host, launch, client, rt, win, pageEnd: pageEnd! };
 }
 
 /** A framed page whose parent is whoever posts the welcome; what reaches the welcome's port is recorded. */
@@ -160,13 +162,20 @@ describe('remote runtime client: calls', () => {
     expect(onError).toHaveBeenCalledWith({ code: 5, message: 'no app can open this address' });
   });
 
-  it('names only the operations of the contract', () => {
+  it('names only the operations of the contract, and the host refuses any other', async () => {
     const conn = { call: (() => Promise.resolve(null)) as RemoteClientCall };
     // @ts-expect-error a misspelt operation does not compile
     void conn.call('dialogs.tost', { message: 'x', options: {} });
     // @ts-expect-error nor does an argument record of another operation
     void conn.call('dialogs.toast', { url: 'x' });
-    expect(typeof conn.call).toBe('function');
+    // A page that is not this client may still post one: it gets a refusal, not silence.
+    const { pageEnd } = await setup();
+    const answers: unknown[] = [];
+    pageEnd.addEventListener('message', (e) => answers.push(e.data));
+    pageEnd.postMessage({ kind: 'call', id: 9001, op: 'dialogs.tost', args: { message: 'x' } });
+    const mine = () => answers.filter((a) => (a as { id?: number }).id === 9001);
+    for (let i = 0; i < 50 && mine().length === 0; i++) await tick();
+    expect(mine()).toEqual([{ kind: 'answer', id: 9001, ok: false, error: { code: -1, message: 'unknown call dialogs.tost' } }]);
   });
 });
 

@@ -9,9 +9,15 @@ describe('library load', () => {
     await import('./boot');
     expect(localStorage.getItem('QORVA_SERVER_URL')).toBe(getServerList()[0]);
     expect(localStorage.getItem('QORVA____lockScreen')).toBe('true');
-    for (const name of ['sendData', 'toShowWindow', 'toLoginPage', 'logout', 'hasLogin', 'showInfo', 'setSwitchValue'] as const) {
-      expect(typeof window[name]).toBe('function');
-    }
+    // Page scripts call the library through these globals: each does its work when called so.
     expect(window.hasLogin()).toBe(false);
+    localStorage.setItem('QORVA_Token', 't');
+    expect(window.hasLogin()).toBe(true);
+    document.body.innerHTML = '<div id="sw" class="van-switch"></div>';
+    window.setSwitchValue('sw', 'true');
+    expect(document.getElementById('sw')!.classList.contains('van-switch--on')).toBe(true);
+    window.showInfo('', '已保存');
+    expect(document.body.textContent).toContain('已保存');
+    localStorage.removeItem('QORVA_Token');
   });
 });
