@@ -9,6 +9,10 @@ const DEVICE = 'http://device.test';
 const PLATFORM = 'http://platform.test';
 const hello = { channel: CHANNEL, type: 'hello', version: PROTOCOL_VERSION, watchInstalled: ['qqmap://'] };
 const tick = () => new Promise((r) => setTimeout(r, 20));
+/** Port messages take a varying number of turns on a busy machine: waits until `done` holds (or gives up). */
+const until = async (done: () => unknown) => {
+  for (let i = 0; i < 100 && !done(); i++) await tick();
+};
 
 const open: MessagePort[] = [];
 afterEach(() => {
@@ -71,7 +75,7 @@ describe('remote-page channel: events', () => {
     s.rt('HKORVEN01').events.on('bussinessPageCommonEvent', heard);
     const c = s.connect(s.remoteFrame());
     c.send({ kind: 'fire', target: 'HKORVEN01', name: 'bussinessPageCommonEvent', detail: { eventName: 'cancellation', winId: 'other' } });
-    await tick();
+    await until(() => heard.mock.calls.length > 0);
     expect(heard).toHaveBeenCalledWith({ eventName: 'cancellation', winId: 'other' }, { senderId: 'app_1101' });
   });
 
@@ -143,8 +147,8 @@ describe('remote-page channel: calls', () => {
     s.rt('toSoundRecording').files.handOver('_doc/secret.db', 'other');
     c.send({ kind: 'call', id: 1, op: 'files.resolve', args: { path: '_doc/audio/1.amr' } });
     c.send({ kind: 'call', id: 2, op: 'files.resolve', args: { path: '_doc/secret.db' } });
-    await tick();
     const answer = (id: number) => c.heard.find((m) => m.kind === 'answer' && m.id === id);
+    await until(() => answer(1) && answer(2));
     expect(answer(1)).toMatchObject({ ok: true, value: { name: '1.amr' } });
     expect(answer(2)).toMatchObject({ ok: false, error: { message: 'this file was not handed to the page' } });
   });
@@ -154,7 +158,7 @@ describe('remote-page channel: calls', () => {
     const c = s.connect(s.remoteFrame());
     c.send({ kind: 'call', id: 1, op: 'system.openURL', args: { url: 'nosuchapp://x' } });
     c.send({ kind: 'call', id: 2, op: 'system.openURL', args: { url: 'https://example.test/' } });
-    await tick();
+    await until(() => c.heard.filter((m) => m.kind === 'answer').length >= 2);
     const answers = c.heard.filter((m) => m.kind === 'answer');
     expect(answers).toHaveLength(2);
     expect(answers.find((m) => m.id === 1)).toMatchObject({ ok: false });
