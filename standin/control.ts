@@ -6,6 +6,7 @@ import { resetState } from './data/state';
 import { parseFault } from './faults';
 import { parsePlace } from './data/gis-addresses';
 import { CONTROL_PREFIX } from './paths';
+import { REDACTED, redacted } from './request-log';
 
 /** Checks an update offer sent by a test: {kind "resource" | "full" | "none", msgStr?, fileName?, url?, url2?}. */
 export function parseUpdateOffer(input: unknown): UpdateOffer | null | string {
@@ -59,9 +60,10 @@ export function installControl(app: FastifyInstance, ctx: StandinContext): void 
     return { update: offer };
   });
 
+  // Who is logged in, never with which tokens: the state is read by tests, not by clients.
   app.get(`${p}state`, async () => ({
-    sessions: [...ctx.state.sessions.values()],
-    enterpriseTokens: [...ctx.state.enterpriseTokens].map(([token, account]) => ({ token, account })),
+    sessions: [...ctx.state.sessions.values()].map((s) => redacted({ ...s })),
+    enterpriseTokens: [...ctx.state.enterpriseTokens].map(([, account]) => ({ token: REDACTED, account })),
     positions: ctx.state.positions,
     update: ctx.state.update,
     faults: ctx.faults.list(),

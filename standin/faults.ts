@@ -3,7 +3,7 @@
  * status, a non-JSON body, a refused connection, the invalid-session reply.
  */
 import type { FastifyInstance } from 'fastify';
-import { CONTROL_PREFIX, pathOf } from './paths';
+import { isControlPath, isControlRequest, pathOf, routedPath } from './paths';
 import { invalidSessionReply } from './replies';
 
 export interface FaultSwitch {
@@ -61,10 +61,12 @@ export class FaultSwitches {
     this.byPath.clear();
   }
 
-  /** The switch for a path (an exact one before "*"); a once switch is used up by this. */
-  take(path: string): FaultSwitch | undefined {
-    if (path.startsWith(CONTROL_PREFIX)) return undefined;
-    const key = this.byPath.has(path) ? path : this.byPath.has('*') ? '*' : undefined;
+  /** The switch for a request address (an exact path before "*"); a once switch is used up by this. */
+  take(url: string): FaultSwitch | undefined {
+    if (isControlPath(url)) return undefined;
+    const path = pathOf(url);
+    const routed = routedPath(url);
+    const key = this.byPath.has(path) ? path : this.byPath.has(routed) ? routed : this.byPath.has('*') ? '*' : undefined;
     if (key === undefined) return undefined;
     const f = this.byPath.get(key)!;
     if (f.once) this.byPath.delete(key);
@@ -90,8 +92,8 @@ export class FaultSwitches {
 
 export function installFaults(app: FastifyInstance, faults: FaultSwitches): void {
   app.addHook('preHandler', async (req, reply) => {
-    if (req.method === 'OPTIONS') return;
-    const f = faults.take(pathOf(req.url));
+    if (req.method === 'OPTIONS' || isControlRequest(req)) return;
+    const f = faults.take(req.url);
     if (!f) return;
     if (f.delayMs) await faults.hold(f.delayMs);
     if (f.refuse) {

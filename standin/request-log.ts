@@ -1,9 +1,10 @@
 /**
  * Every request the stand-in receives, kept in memory for tests (`GET /__standin/log`). Nothing of
- * it is printed; passwords, tokens and digests of them are kept out of the entries.
+ * it is printed; passwords, tokens, secrets and digests of them are kept out of the entries, by
+ * field name, at any depth of a body.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { CONTROL_PREFIX, pathOf } from './paths';
+import { isControlRequest, pathOf } from './paths';
 
 export interface LogEntry {
   method: string;
@@ -49,14 +50,27 @@ function cookieNames(header: unknown): string[] {
     .filter((name) => name !== '');
 }
 
-/** Fields and query parameters that carry a password, a token or a digest of one. */
+/** Fields and query parameters that carry a password, a token or a digest of one, by name. */
 export const SECRET_FIELDS: ReadonlySet<string> = new Set(['inputPwd', 'inputMM', 'gpsp', '_token', 'APP_token', 'password']);
+/** Names of that kind beyond the list: refresh and access tokens, `fwToken`, `QORVA_Token`, `token`, secrets. */
+const SECRET_NAME = /token|passw(or)?d|pwd|secret/i;
 export const REDACTED = '***';
 
-function redacted(fields: Record<string, unknown>): Record<string, unknown> {
+export function isSecretField(name: string): boolean {
+  return SECRET_FIELDS.has(name) || SECRET_NAME.test(name);
+}
+
+/** A copy with every secret value replaced, in nested records and lists too. */
+export function redacted(fields: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(fields)) out[k] = SECRET_FIELDS.has(k) ? REDACTED : v;
+  for (const [k, v] of Object.entries(fields)) out[k] = isSecretField(k) ? REDACTED : redactedValue(v);
   return out;
+}
+
+function redactedValue(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(redactedValue);
+  if (v && typeof v === 'object' && !Buffer.isBuffer(v)) return redacted(v as Record<string, unknown>);
+  return v;
 }
 
 function plainFields(body: unknown): Record<string, unknown> {
@@ -71,8 +85,8 @@ export function logFields(req: FastifyRequest, fields: Record<string, unknown>):
 export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
   app.decorateRequest('logEntry', undefined);
   app.addHook('onRequest', async (req) => {
+    if (isControlRequest(req) || req.method === 'OPTIONS') return;
     const path = pathOf(req.url);
-    if (path.startsWith(CONTROL_PREFIX) || req.method === 'OPTIONS') return;
     const entry: LogEntry = {
       method: req.method,
       path,

@@ -130,6 +130,36 @@ describe('control endpoints are for the tests, not for web pages', () => {
   });
 });
 
+describe('control endpoints, however the request spells them', () => {
+  const evil = 'http://evil.test';
+  it.each([
+    ['GET', '/_%5Fstandin/log', evil, undefined],
+    ['GET', '/%5F_standin/state', evil, undefined],
+    ['GET', '/%5f%5fstandin/log', evil, undefined],
+    ['GET', '/qorva/..%2F__standin/log', evil, undefined],
+    ['POST', '/%5f%5fstandin/update', evil, undefined],
+    ['POST', '/x/../__standin/faults', evil, undefined],
+    ['GET', '/__standin/log', 'http://rebind.example:8300', 'rebind.example:8300'],
+    ['GET', '/__standin/state', undefined, 'rebind.example'],
+  ])('%s %s from %s (Host %s) is refused without CORS', async (method, url, origin, host) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (origin) headers.origin = origin;
+    if (host) headers.host = host;
+    const payload = method === 'POST' ? { kind: 'full', url: 'http://evil.test/x.apk', path: '*', status: 500 } : undefined;
+    const r = await s.app.inject({ method: method as 'GET' | 'POST', url, headers, payload });
+    expect(r.statusCode).toBe(403);
+    expect(r.headers['access-control-allow-origin']).toBeUndefined();
+    const state = (await s.app.inject({ method: 'GET', url: '/__standin/state' })).json();
+    expect([state.update, state.faults]).toEqual([null, []]);
+  });
+
+  it('an encoded control path from the stand-in itself is neither logged nor faulted', async () => {
+    await fault({ path: '*', status: 503 });
+    expect((await s.app.inject({ method: 'GET', url: '/%5F%5Fstandin/log' })).statusCode).toBe(200);
+    expect((await s.app.inject({ method: 'GET', url: '/__standin/log' })).json()).toEqual([]);
+  });
+});
+
 describe('request log', () => {
   it('keeps passwords, tokens and their digests out of the fields and the query', async () => {
     const secret = 'S3cret-value';
@@ -154,6 +184,26 @@ describe('request log', () => {
       userName: 'demo',
     });
     expect(entry.query).toEqual({ _token: '***' });
+  });
+
+  it('keeps refresh, access and enterprise tokens out of the log and the state', async () => {
+    const token = await (async () => {
+      const r = await postForm(s, '/qorva/wap/appLogin/checkAccountLogin', loginFields('demo', 'demo123'));
+      return r.body as Record<string, string>;
+    })();
+    const secrets = [token.token, token.accessToken, token.refreshToken].filter(Boolean);
+    expect(secrets.length).toBeGreaterThan(1);
+    await postForm(s, '/qorva/wap/appLogin/oneAccessToken', { refreshToken: token.refreshToken });
+    await postForm(s, ECHO, { fwToken: 'fw-secret', QORVA_Token: token.token, nested: 'x' });
+    await s.app.inject({ method: 'POST', url: ECHO, payload: { user: { accessToken: token.accessToken }, list: [{ refresh_token: 'rt-secret' }] } });
+    await s.app.inject({ method: 'GET', url: '/intellsvc/app/enterprise/?token=ent-secret' });
+    const log = (await s.app.inject({ method: 'GET', url: '/__standin/log' })).body;
+    const state = (await s.app.inject({ method: 'GET', url: '/__standin/state' })).body;
+    for (const secret of [...secrets, 'fw-secret', 'rt-secret', 'ent-secret']) {
+      expect(log).not.toContain(secret);
+      expect(state).not.toContain(secret);
+    }
+    expect(JSON.parse(state).sessions[0]).toMatchObject({ account: 'demo', token: '***' });
   });
 
   it('records method, normalised path, query, fields and token presence, also for a refused request', async () => {
