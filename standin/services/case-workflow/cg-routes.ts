@@ -1,5 +1,5 @@
 /** The case workflow service under "/cg-api". */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   CATEGORIES,
   COLLECTORS,
@@ -10,7 +10,7 @@ import {
   VOID_TYPES,
   type StoredCase,
 } from './seed';
-import { publicCase, type CaseWorkflowStore } from './store';
+import { publicCase, type Caller, type CaseWorkflowStore } from './store';
 import { fields, ok, refuse, str, type Fields } from './replies';
 import { workflowRoutes } from './workflow-routes';
 
@@ -58,7 +58,7 @@ export function fileList(v: unknown, c: Pick<StoredCase, 'caseCode' | 'taskKey' 
     }));
 }
 
-export function cgRoutes(app: FastifyInstance, store: CaseWorkflowStore): void {
+export function cgRoutes(app: FastifyInstance, store: CaseWorkflowStore, callerOf: (req: FastifyRequest) => Caller): void {
   const p = '/cg-api';
   const q = (req: { query: unknown }) => fields(req.query);
   const find = (code: string) => store.cases.get(code);
@@ -136,9 +136,10 @@ export function cgRoutes(app: FastifyInstance, store: CaseWorkflowStore): void {
   });
   app.post(`${p}/myset/delIdioms`, async (req) => {
     const id = str(fields(req.body), 'id');
-    const before = store.phrases.length;
+    if (!store.phrases.some((ph) => ph.id === id)) return refuse('删除失败');
+    if (!store.mayDeletePhrase(id, callerOf(req))) return refuse('无权删除该常用语');
     store.phrases = store.phrases.filter((ph) => ph.id !== id);
-    return store.phrases.length < before ? ok(null, '删除成功') : refuse('删除失败');
+    return ok(null, '删除成功');
   });
   app.post(`${p}/myset/idiomsPlus`, async (req) => {
     const ph = store.phrases.find((x) => x.id === str(fields(req.body), 'id'));
@@ -164,10 +165,13 @@ export function cgRoutes(app: FastifyInstance, store: CaseWorkflowStore): void {
       return refuse('文件过大');
     }
     const ext = /\.([A-Za-z0-9]{1,5})$/.exec(part.filename ?? '')?.[0]?.toLowerCase() ?? '';
-    return ok(store.storeFile(body, part.mimetype || 'application/octet-stream', ext), '上传成功');
+    return ok(store.storeFile(body, part.mimetype || 'application/octet-stream', ext, callerOf(req).token), '上传成功');
   });
   app.post(`${p}/file/del`, async (req) => {
     const path = str(fields(req.body), 'filePath');
-    return store.files.delete(path) ? ok(null, '删除成功') : refuse('文件不存在');
+    if (!store.files.has(path)) return refuse('文件不存在');
+    if (!store.mayDeleteFile(path, callerOf(req))) return refuse('无权删除该文件');
+    store.files.delete(path);
+    return ok(null, '删除成功');
   });
 }

@@ -5,6 +5,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../server';
+import { loginFields, postForm } from '../../testing';
 import { SEEDED_TOKENS, startRecognitionStandin, type RecognitionStandin } from './index';
 
 type Api = typeof import('../../../src/spa/case-workflow/api/index');
@@ -298,6 +299,36 @@ describe('phrases', () => {
     expect((await api.myset.findIdioms(who)).data[0].id).toBe(added.id);
     expect(await api.myset.delIdioms(added.id)).toMatchObject({ code: 0, msg: '删除成功' });
     expect((await api.myset.delIdioms(added.id)).code).not.toBe(0);
+  });
+});
+
+describe('deletes only what is the caller\'s', () => {
+  const post = (url: string, payload: object, accesstoken = SEEDED_TOKENS[0]) =>
+    standin.app.inject({ method: 'POST', url, headers: { accesstoken }, payload }).then((r) => r.json() as Reply);
+
+  it.each([
+    ['a closed case\'s picture', 'case/CG202404200009/before.png', '无权删除该文件'],
+    ['a case held by someone else', 'case/CG202405130004/before.png', '无权删除该文件'],
+    ['a path out of the store', '../../etc/passwd', '文件不存在'],
+  ])('fileDel refuses %s and keeps it', async (_l, path, msg) => {
+    expect(await api.file.fileDel(path)).toMatchObject({ msg });
+    if (msg !== '文件不存在') expect((await fetch(`${standin.url}/file/${path}`)).status).toBe(200);
+  });
+
+  it('fileDel takes the user\'s own open case file, and an upload only from its uploader', async () => {
+    expect((await api.file.fileDel(`case/${OWN}/long.png`)).code).toBe(0);
+    const path = (await api.file.fileUpload(new Blob([new Uint8Array(10)], { type: 'image/png' }))).data as string;
+    const other = (await postForm(standin, '/qorva/wap/appLogin/checkAccountLogin', loginFields('demo', 'demo123'))).body.accessToken as string;
+    expect(await post('/cg-api/file/del', { filePath: path }, other)).toMatchObject({ msg: '无权删除该文件' });
+    expect((await fetch(`${standin.url}/file/${path}`)).status).toBe(200);
+    expect((await api.file.fileDel(path)).code).toBe(0);
+  });
+
+  it('delIdioms refuses another user\'s phrase', async () => {
+    await api.myset.addIdioms({ userCode: 'other01', operCode: 'back', notes: '别人的' });
+    const theirs = (await api.myset.findIdioms({ userCode: 'other01', operCode: 'back' })).data[0];
+    expect(await api.myset.delIdioms(theirs.id)).toMatchObject({ msg: '无权删除该常用语' });
+    expect((await api.myset.findIdioms({ userCode: 'other01', operCode: 'back' })).data).toHaveLength(1);
   });
 });
 

@@ -4,15 +4,15 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceOptions, StandinService } from '../../context';
 import { CONTROL_PREFIX, pathOf } from '../../paths';
 import { cgRoutes } from './cg-routes';
 import { mapRoutes } from './map-routes';
 import { INVALID_TOKEN } from './replies';
 import { searchRoutes } from './search-routes';
-import { SEEDED_TOKENS } from './seed';
-import { CaseWorkflowStore } from './store';
+import { SEEDED_TOKENS, TEST_USER } from './seed';
+import { CaseWorkflowStore, type Caller } from './store';
 
 export { startRecognitionStandin, type RecognitionStandin } from './recognition';
 export { SEEDED_TOKENS } from './seed';
@@ -91,12 +91,19 @@ export function createCaseWorkflowService(options: CaseWorkflowOptions = {}): St
       for (const s of ctx.state.sessions.values()) if (s.accessToken === token) return true;
       return false;
     };
+    // The seeded token is the test user's; a platform session's access token is its account's.
+    const callerOf = (req: FastifyRequest): Caller => {
+      const token = typeof req.headers.accesstoken === 'string' ? req.headers.accesstoken : '';
+      if (token === TEST_USER.token) return { token, userCode: TEST_USER.userCode };
+      for (const s of ctx.state.sessions.values()) if (s.accessToken === token) return { token, userCode: s.account };
+      return { token, userCode: '' };
+    };
     app.addHook('preHandler', async (req, reply) => {
       if (OPEN_PATHS.test(pathOf(req.url))) return;
       const token = req.headers.accesstoken;
       if (typeof token !== 'string' || !known(token)) return reply.send(INVALID_TOKEN);
     });
-    cgRoutes(app, store);
+    cgRoutes(app, store, callerOf);
     mapRoutes(app);
     searchRoutes(app, store);
   };

@@ -39,6 +39,14 @@ export interface Refusal {
 export interface StoredFile {
   body: Buffer;
   type: string;
+  /** The token that uploaded it; seeded case files have none. */
+  owner?: string;
+}
+
+/** Who sends a call: the token it carries and the user code the service knows that token by. */
+export interface Caller {
+  token: string;
+  userCode: string;
 }
 
 /** A list query under either service's names (the search service renames five keys). */
@@ -142,10 +150,23 @@ export class CaseWorkflowStore {
     return `CG${day}${String(9000 + this.serial).padStart(4, '0')}`;
   }
 
-  storeFile(body: Buffer, type: string, ext: string): string {
+  storeFile(body: Buffer, type: string, ext: string, owner?: string): string {
     const path = `upload/${randomUUID()}${ext}`;
-    this.files.set(path, { body, type });
+    this.files.set(path, { body, type, owner });
     return path;
+  }
+
+  /** A file goes only at the call of whoever uploaded it, or of the user who holds its open case. */
+  mayDeleteFile(path: string, caller: Caller): boolean {
+    const f = this.files.get(path);
+    if (!f) return false;
+    if (f.owner !== undefined) return f.owner === caller.token;
+    return [...this.cases.values()].some((c) => !c.closed && c.holder === 'own' && c.files.some((x) => x.url === path));
+  }
+
+  /** A phrase goes only at the call of the user it belongs to. */
+  mayDeletePhrase(id: string, caller: Caller): boolean {
+    return this.phrases.some((ph) => ph.id === id && caller.userCode !== '' && ph.userCode === caller.userCode);
   }
 
   /** Filters, sorts and pages the cases that `pick` lets through. */
