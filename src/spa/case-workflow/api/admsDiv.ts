@@ -30,7 +30,7 @@ export function areaPoint({ lat, lng }: { lat: number; lng: number }) {
   return postResult<DivisionPoint | null>(`${ADWEB}/adms_div/point`, { geoPoint: { x: lng, y: lat } });
 }
 
-export function shapeAreaCode(areaCode: string) {
+export async function shapeAreaCode(areaCode: string) {
   return getResult<unknown>(`${ADWEB}/adms_div/shape/${segment(areaCode)}`);
 }
 

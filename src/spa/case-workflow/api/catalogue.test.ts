@@ -31,7 +31,7 @@ describe('calls without a screen', () => {
     // userNo is set to the record's userCode
     ['pageCheck', () => api.queryPerson.pageCheck({ pageNo: 1, pageSize: 10, userCode: 'u' }), { method: 'post', url: '/cg-api/queryPerson/pageCheck', data: { pageNo: 1, pageSize: 10, userCode: 'u', userNo: 'u' } }],
     // the area code follows the path, as one path segment
-    ['shapeAreaCode', () => api.admsDiv.shapeAreaCode('31/01'), { method: 'get', url: '/ad-web/adms_div/shape/31%2F01' }],
+    ['shapeAreaCode', () => api.admsDiv.shapeAreaCode('31 01?'), { method: 'get', url: '/ad-web/adms_div/shape/31%2001%3F' }],
     // an empty list when no parents are given
     ['sub', () => api.admsDiv.sub(), { method: 'post', url: '/ad-web/adms_div/sub', data: [] }],
     ['getPartByCode', () => api.unit.getPartByCode('U1', 'P1'), { method: 'post', url: '/ad-web/unit/entity/query_one', data: { unitCode: 'U1', code: 'P1' } }],
@@ -44,11 +44,22 @@ describe('calls without a screen', () => {
     // lon, not lng; each the empty text when absent
     ['getGeoCode without a point', () => api.search.getGeoCode({}), { method: 'get', url: '/gis-plugins-web/search/getGeoCode.json', params: { lon: '', lat: '' } }],
     // no token header; the name stays one path segment
-    ['getComponentFile', () => api.gisUnit.getComponentFile('a/../b'), { url: '/gis-static/gis-unit/a%2F..%2Fb.json', headers: { accesstoken: false } }],
+    ['getComponentFile', () => api.gisUnit.getComponentFile('a b#'), { url: '/gis-static/gis-unit/a%20b%23.json', headers: { accesstoken: false } }],
   ])('%s', async (_name, call, expected) => {
     await call();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject(expected);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['shapeAreaCode ..', () => api.admsDiv.shapeAreaCode('..')],
+    ['shapeAreaCode 31/01', () => api.admsDiv.shapeAreaCode('31/01')],
+    ['getComponentFile a/../b', () => api.gisUnit.getComponentFile('a/../b')],
+    ['getGisWebJson .', () => api.gisWeb.getGisWebJson('.')],
+    ['getGisWebGridsJson a\\b', () => api.gisWeb.getGisWebGridsJson('a\\b')],
+  ])('%s is refused before anything is sent', async (_name, call) => {
+    await expect(call()).rejects.toThrow(/path segment/);
+    expect(sent).toEqual([]);
   });
 
   it('place search sends its defaults as the body', async () => {

@@ -11,7 +11,5 @@ export const GISSTATIC = API_ROOT + SERVICE_PATHS.gisStatic;
 export const GISPLUGINSWEB = API_ROOT + SERVICE_PATHS.gisPluginsWeb;
 export const DCTAPI = API_ROOT + SERVICE_PATHS.dsSearch;
 
-/** A name from a reply or a caller used as one path segment. */
-export function segment(value: string | number): string {
-  return encodeURIComponent(String(value));
-}
+/** A name from a reply or a caller used as one path segment; one that cannot be is refused. */
+export { pathSegment as segment } from '../../framework/http/segment';

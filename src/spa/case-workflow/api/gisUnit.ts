@@ -3,7 +3,7 @@ import { request } from './client';
 import { GISSTATIC, segment } from './config';
 import type { GeoPoint } from './types';
 
-export function getComponentFile(jsonName: string) {
+export async function getComponentFile(jsonName: string) {
   return request<GeoPoint[]>({
     url: `${GISSTATIC}/gis-unit/${segment(jsonName)}.json`,
     headers: { accesstoken: false },

@@ -2,7 +2,7 @@
 import { request } from './client';
 import { GISSTATIC, segment } from './config';
 
-export function getGisWebJson(jsonName: string) {
+export async function getGisWebJson(jsonName: string) {
   return request<{ geojson: unknown }>({
     url: `${GISSTATIC}/gis-web/${segment(jsonName)}.json`,
     headers: { accesstoken: false },
@@ -10,7 +10,7 @@ export function getGisWebJson(jsonName: string) {
 }
 
 /** Anything other than a list counts as no cells. */
-export function getGisWebGridsJson(jsonName: string) {
+export async function getGisWebGridsJson(jsonName: string) {
   return request<{ code: string; geojson: unknown }[] | unknown>({
     url: `${GISSTATIC}/gis-web/grids/${segment(jsonName)}.json`,
     headers: { accesstoken: false },

@@ -30,7 +30,7 @@ describe('device service client', () => {
     ['getjgAlarmList', () => iot.getjgAlarmList(body), 'post', '/aiot-app/v1/wl/jg/alarmList', 'data'],
     ['getjgAlarmDetail', () => iot.getjgAlarmDetail(17), 'get', '/aiot-app/v1/wl/jg/jgInfo/17', null],
     ['getmyAlarmList', () => iot.getmyAlarmList(body), 'get', '/aiot-app/v1/wl/my/alarmList', 'params'],
-    ['getmyAlarmDetail', () => iot.getmyAlarmDetail('a/b?c'), 'get', '/aiot-app/v1/wl/my/myInfo/a%2Fb%3Fc', null],
+    ['getmyAlarmDetail', () => iot.getmyAlarmDetail('a b?c#'), 'get', '/aiot-app/v1/wl/my/myInfo/a%20b%3Fc%23', null],
     ['getzyAlarmList', () => iot.getzyAlarmList(body), 'post', '/aiot-app/v1/wl/zs/alarmList', 'data'],
     ['getzyAlarmDetail', () => iot.getzyAlarmDetail('17'), 'get', '/aiot-app/v1/wl/zs/zsInfo/17', null],
     ['getairAlarmList', () => iot.getairAlarmList(body), 'post', '/aiot-app/v1/wl/zs/alarmList', 'data'],
@@ -46,6 +46,11 @@ describe('device service client', () => {
     if (where === 'data') expect(JSON.parse(c.data as string)).toEqual(body);
     if (where === 'params') expect([c.params, c.data]).toEqual([body, undefined]);
     expect(tokenOf(c)).toBeUndefined();
+  });
+
+  it.each(['..', '.', '', 'a/b', 'a\\b', 'line\nbreak'])('refuses the id %j before anything is sent', async (id) => {
+    await expect(iot.getairAlarmDetail(id)).rejects.toThrow(/path segment/);
+    expect(seen).toEqual([]);
   });
 
   it('the same client sends the stored token, without its prefix, on a call that does not opt out', async () => {

@@ -1,10 +1,11 @@
 /**
  * The device (IoT) service under "/aiot-app". No call carries the user's token: the service
  * authorises by other means, so every call sets `accesstoken` to false, GET calls too.
- * Device ids are encoded into their path segment.
+ * Device ids are encoded into their path segment; one that cannot be a single segment is refused.
  */
 import type { Result } from '../../framework/http/result';
 import { resultCall } from './client';
+import { pathSegment } from '../../framework/http/segment';
 
 export const AIOT = '/aiot-app';
 
@@ -17,8 +18,9 @@ const post = <T>(path: string, data: Body = {}): Promise<Result<T>> =>
   resultCall<T>({ url: AIOT + path, method: 'post', data, headers: NO_TOKEN });
 const query = <T>(path: string, params: Body = {}): Promise<Result<T>> =>
   resultCall<T>({ url: AIOT + path, method: 'get', params, headers: NO_TOKEN });
-const byId = <T>(path: string, id: DeviceId): Promise<Result<T>> =>
-  resultCall<T>({ url: `${AIOT}${path}/${encodeURIComponent(String(id))}`, method: 'get', headers: NO_TOKEN });
+// An id that cannot be one path segment ("..", "a/b") is refused before anything is sent.
+const byId = async <T>(path: string, id: DeviceId): Promise<Result<T>> =>
+  resultCall<T>({ url: `${AIOT}${path}/${pathSegment(id)}`, method: 'get', headers: NO_TOKEN });
 
 export const getDeviceList = <T = unknown>(data?: Body) => post<T>('/home/device/infos', data);
 
