@@ -137,6 +137,44 @@ describe('native upload', () => {
   });
 });
 
+describe('native upload size limit', () => {
+  const LIMIT = 1024 * 1024;
+  let small: EmulatorServer;
+  beforeAll(async () => {
+    small = await startEmulatorServer({ port: await freePort(), distDir: dist, maxUploadBytes: LIMIT });
+  });
+  afterAll(() => small?.close());
+
+  const send = (size: number, chunked: boolean) => {
+    const bytes = new Uint8Array(size);
+    const body = chunked
+      ? new ReadableStream<Uint8Array>({
+          start(c) {
+            for (let at = 0; at < size; at += 64 * 1024) c.enqueue(bytes.subarray(at, Math.min(size, at + 64 * 1024)));
+            c.close();
+          },
+        })
+      : bytes;
+    const meta = { url: `${targetUrl}/count`, headers: { 'content-type': 'application/octet-stream' }, timeoutMs: 10000 };
+    return fetch(`${small.url}/__native/upload`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/octet-stream', 'x-native-request': encodeURIComponent(JSON.stringify(meta)) },
+      body,
+      ...(chunked ? { duplex: 'half' } : {}),
+    } as RequestInit).catch((e: unknown) => e as Error);
+  };
+
+  it.each([
+    ['declared', false],
+    ['chunked', true],
+  ])('a %s body past the limit gets 413; one at the limit goes on', async (_l, chunked) => {
+    const over = await send(LIMIT + 1, chunked);
+    expect(over instanceof Response ? over.status : over).toBe(413);
+    const at = await send(LIMIT, chunked);
+    expect(at instanceof Response ? JSON.parse(((await at.json()) as { body: string }).body).received : at).toBe(LIMIT);
+  });
+});
+
 describe('emulator server files', () => {
   it('serves the device page at / and the control file', async () => {
     expect(await (await fetch(`${server.url}/`)).text()).toContain('<title>device</title>');

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { Readable } from 'node:stream';
 import { listPages } from './pages';
+import { BodyTooLarge, limitedBody, maxUploadBytes } from './upload-limit';
 import { parseNativeRequest, parseTransferRequest, performNativeRequest, performNativeUpload, startNativeDownload } from './native-http';
 
 export interface EmulatorServerOptions {
@@ -15,6 +16,8 @@ export interface EmulatorServerOptions {
   host?: string;
   /** The built package: `emulator/`, `<APPID>/www/…`, `control.json`. */
   distDir: string;
+  /** Largest upload body the native uploader sends on; EMULATOR_MAX_UPLOAD_BYTES, else 100 MiB. */
+  maxUploadBytes?: number;
 }
 
 export interface EmulatorServer {
@@ -28,6 +31,7 @@ const APP_PAGE = /^\/([A-Za-z0-9_]{1,64})\/www\//;
 export async function startEmulatorServer(opts: EmulatorServerOptions): Promise<EmulatorServer> {
   const host = opts.host ?? '127.0.0.1';
   const dist = resolve(opts.distDir);
+  const uploadLimit = opts.maxUploadBytes ?? maxUploadBytes();
   // No logger: proxied requests carry tokens and passwords.
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 32 * 1024 * 1024 });
 
@@ -70,9 +74,13 @@ export async function startEmulatorServer(opts: EmulatorServerOptions): Promise<
       }
       const parsed = parseTransferRequest(meta);
       if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
-      const length = Number(req.headers['content-length']);
-      const body = req.body instanceof Readable ? req.body : Buffer.alloc(0);
-      return performNativeUpload(parsed, body, Number.isFinite(length) && length >= 0 ? length : undefined);
+      const tooLarge = () => reply.code(413).header('connection', 'close').send({ error: new BodyTooLarge(uploadLimit).message });
+      const declared = req.headers['content-length'] === undefined ? NaN : Number(req.headers['content-length']);
+      if (declared > uploadLimit) return tooLarge();
+      const raw = req.body instanceof Readable ? req.body : Readable.from([]);
+      const limited = limitedBody(raw, uploadLimit);
+      const res = await performNativeUpload(parsed, limited.body, Number.isFinite(declared) && declared >= 0 ? declared : undefined);
+      return limited.over() ? tooLarge() : res;
     });
   });
 
