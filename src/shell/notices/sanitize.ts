@@ -34,8 +34,8 @@ export function sanitizeNoticeContent(html: unknown): string {
     ALLOWED_ATTR: [...LOOK_ATTR, ...ADDRESS_ATTR],
     // the address rule below is for the two address attributes only
     ADD_URI_SAFE_ATTR: LOOK_ATTR,
-    // web addresses only: no script, data or app-scheme links and pictures
-    ALLOWED_URI_REGEXP: /^https?:\/\//i,
+    // web or relative addresses only: no script, data or app-scheme links and pictures
+    ALLOWED_URI_REGEXP: /^(?:https?:\/\/|(?![a-z][a-z0-9+.-]*:))/i,
   });
 }
 
