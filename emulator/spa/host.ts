@@ -4,6 +4,7 @@
  * window and from the app's own origin. Replies and delays are configurable; every call is logged.
  */
 import { CHANNEL_TAG, isChannelMessage, type ShimMessage } from './protocol';
+import { frameAsWebView } from '../web-view';
 
 export interface HostUserInfoConfig {
   accessToken: string;
@@ -183,6 +184,7 @@ export function openSinglePageApp(screen: HTMLElement, url: string, config: Sing
   const frame = document.createElement('iframe');
   frame.className = 'spa-webview';
   frame.setAttribute('allow', 'geolocation; microphone; camera');
+  frameAsWebView(frame);
   frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
 
   let closed = false;

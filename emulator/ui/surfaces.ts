@@ -8,6 +8,7 @@
  */
 import { ONSTAGE, type Pose, type Rect } from '../host/layout';
 import type { SurfaceEvents, SurfaceFactory, WindowSurface } from '../host/windows';
+import { frameAsWebView } from '../web-view';
 
 function pose(el: HTMLElement, p: Pose): void {
   el.style.transform = p.transform === 'none' ? '' : p.transform;
@@ -251,6 +252,7 @@ export class FrameSurfaces implements SurfaceFactory {
     el.dataset.windowId = id;
     el.style.display = 'none';
     el.setAttribute('allow', 'geolocation; camera; microphone; fullscreen');
+    frameAsWebView(el);
     el.src = url;
     const surface = new FrameSurface(el, events, this.joint);
     this.screenEl.insertBefore(el, this.before);
