@@ -24,15 +24,25 @@ describe('the settings file over the defaults', () => {
     expect([main.pushTitle, field.pushTitle]).toEqual(['港区业务消息', '执法消息']);
     expect(main.platformTokens).toMatchObject({ tokenEndpoint: 'http://iam.example:8080/oauth2/oauth/token', clientId: '' });
     // Defaults that name no address of their own follow the platform origin.
-    expect([main.noticeLinkOrigins, main.prelogin.newsBase]).toEqual([['https://platform.example:8443'], 'https://platform.example:8443/portnews/']);
+    expect([main.noticeLinkOrigins, main.prelogin.newsBase]).toEqual([['https://platform.example:8443', 'http://127.0.0.1:8400'], 'https://platform.example:8443/portnews/']);
     expect([main.update.appName, field.update.appName]).toEqual(['qorva', 'qorvadb']);
   });
 
-  it('the environment wins over the file for the platform origin and the mode', () => {
-    const env = { ...file({ platformOrigin: 'https://platform.example' }), PLATFORM_ORIGIN: 'http://127.0.0.1:9999', BUILD_MODE: 'production' };
-    expect(buildSettings(env)).toEqual({ platformOrigin: 'http://127.0.0.1:9999', buildMode: 'production' });
+  it('the environment wins over the file for the origins and the mode', () => {
+    const env = {
+      ...file({ platformOrigin: 'https://platform.example', deviceOrigin: 'https://device.example', businessOrigin: 'https://biz.example/' }),
+      PLATFORM_ORIGIN: 'http://127.0.0.1:9999',
+      BUILD_MODE: 'production',
+    };
+    expect(buildSettings(env)).toEqual({ platformOrigin: 'http://127.0.0.1:9999', deviceOrigin: 'https://device.example', businessOrigin: 'https://biz.example', buildMode: 'production' });
     expect(appSettings('HKORVEN01', env).mine.showBridgeTest).toBe(false);
-    expect(buildSettings({})).toEqual({ platformOrigin: 'http://127.0.0.1:8300', buildMode: 'development' });
+    expect(appSettings('HKORVEN01', env).noticeLinkOrigins).toEqual(['http://127.0.0.1:9999', 'https://biz.example']);
+    expect(buildSettings({ DEVICE_ORIGIN: 'http://127.0.0.1:9100', BUSINESS_ORIGIN: 'http://127.0.0.1:9400' })).toEqual({
+      platformOrigin: 'http://127.0.0.1:8300',
+      deviceOrigin: 'http://127.0.0.1:9100',
+      businessOrigin: 'http://127.0.0.1:9400',
+      buildMode: 'development',
+    });
   });
 
   it.each([

@@ -1,9 +1,9 @@
 /**
  * The build-time settings overlay, read here and nowhere else. A deployment names a JSON file in
  * VELMORA_SETTINGS; its sections lie over the defaults of what they name:
- *   { "platformOrigin": "https://…", "apps": {…both apps…}, "HKORVEN01": {…}, "HKORVEN02": {…},
- *     "<single-page app>": {…} }
- * PLATFORM_ORIGIN and BUILD_MODE in the environment win over the file (the scripts point the
+ *   { "platformOrigin": "https://…", "deviceOrigin": "…", "businessOrigin": "…", "apps": {…both apps…},
+ *     "HKORVEN01": {…}, "HKORVEN02": {…}, "<single-page app>": {…} }
+ * PLATFORM_ORIGIN, DEVICE_ORIGIN, BUSINESS_ORIGIN and BUILD_MODE in the environment win over the file (the scripts point the
  * build at the stand-ins' ports with them). A key the defaults do not have, or a value of
  * another type, stops the build with its path.
  */
@@ -39,7 +39,7 @@ export function overlayFile(env: Env = process.env): Json {
 
 /** Stops the build on a top-level section nobody reads (a misspelt app id, say). */
 export function checkSections(known: readonly string[], env: Env = process.env): void {
-  const allowed = new Set(['platformOrigin', 'apps', ...known]);
+  const allowed = new Set(['platformOrigin', 'deviceOrigin', 'businessOrigin', 'apps', ...known]);
   const unknown = Object.keys(overlayFile(env)).filter((k) => !allowed.has(k));
   if (unknown.length) throw new Error(`${SETTINGS_FILE_VARIABLE}: unknown section ${unknown.join(', ')}; known: ${[...allowed].join(', ')}`);
 }
@@ -72,9 +72,16 @@ export function overlay<T>(defaults: T, patch: unknown, where: string): T {
 /** The settings every bundle shares. */
 export function buildSettings(env: Env = process.env): BuildSettings {
   const file = overlayFile(env);
-  const fromFile = typeof file.platformOrigin === 'string' ? file.platformOrigin : undefined;
-  const origin = env.PLATFORM_ORIGIN || fromFile || LOCAL_BUILD.platformOrigin;
-  return { platformOrigin: origin.replace(/\/+$/, ''), buildMode: env.BUILD_MODE || LOCAL_BUILD.buildMode };
+  const origin = (variable: string, key: 'platformOrigin' | 'deviceOrigin' | 'businessOrigin'): string => {
+    const fromFile = typeof file[key] === 'string' ? (file[key] as string) : undefined;
+    return (env[variable] || fromFile || LOCAL_BUILD[key]).replace(/\/+$/, '');
+  };
+  return {
+    platformOrigin: origin('PLATFORM_ORIGIN', 'platformOrigin'),
+    deviceOrigin: origin('DEVICE_ORIGIN', 'deviceOrigin'),
+    businessOrigin: origin('BUSINESS_ORIGIN', 'businessOrigin'),
+    buildMode: env.BUILD_MODE || LOCAL_BUILD.buildMode,
+  };
 }
 
 /**

@@ -5,7 +5,7 @@
 import { BRIDGE_DEFAULTS } from './bridge';
 import type { AppSettings, BuildSettings } from './types';
 
-export function mainDefaults({ platformOrigin, buildMode }: BuildSettings): AppSettings {
+export function mainDefaults({ platformOrigin, deviceOrigin, businessOrigin, buildMode }: BuildSettings): AppSettings {
   return {
     serverList: [platformOrigin + '/qorva/'],
     enterprise: {
@@ -39,7 +39,7 @@ export function mainDefaults({ platformOrigin, buildMode }: BuildSettings): AppS
     },
     pushTitle: '港区业务消息',
     reportDefaultDept: 'org0014',
-    noticeLinkOrigins: [platformOrigin],
+    noticeLinkOrigins: [platformOrigin, businessOrigin],
     weixin: { appId: 'wx0000000000000000', oauthBase: platformOrigin + '/weixin-oauth' },
     bridgeTest: {
       webSite: platformOrigin + '/outside/web.html',
@@ -48,6 +48,6 @@ export function mainDefaults({ platformOrigin, buildMode }: BuildSettings): AppS
       sampleFwToken: '123456',
     },
     leader: { enterpriseServiceUrl: '' },
-    bridge: { ...BRIDGE_DEFAULTS },
+    bridge: { ...BRIDGE_DEFAULTS, deviceOrigin },
   };
 }

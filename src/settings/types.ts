@@ -99,6 +99,10 @@ export interface AppSettings {
 export interface BuildSettings {
   /** Origin of the customer platform, without a trailing "/"; the defaults' addresses lie there. */
   platformOrigin: string;
+  /** Origin of the device: the only host the single-page apps' channel takes, the page bridge's first host. */
+  deviceOrigin: string;
+  /** Origin the business pages come from (the customer's web servers), never the apps' own. */
+  businessOrigin: string;
   /** "production" or another mode; test users and test rows exist only outside production. */
   buildMode: string;
 }

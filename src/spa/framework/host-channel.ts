@@ -4,6 +4,7 @@
  * other text as it came; a falsy value ("", "0", "false", "null") and a missing host reject with
  * null. User and position replies are checked; callers that compare a reply use `replyText`.
  */
+import { DEVICE_ORIGIN } from '../../settings/env';
 import { HOST_CHANNEL_GLOBAL, HOST_CHANNEL_READY_EVENT, type HostChannelObject } from './host-names';
 import { lngLat, type LngLatPair } from './pairs';
 
@@ -37,6 +38,27 @@ export interface HostChannelSetup {
   win?: Window;
   globalName?: string;
   readyEvent?: string;
+  /** The device's origin, the only one that may frame the app; the build's by default. */
+  deviceOrigin?: string;
+}
+
+/**
+ * Whether the page runs in a web view of the device: on its own (a phone's web view), or framed
+ * by the device's page and nobody else. A page of another origin that frames the app could
+ * otherwise pose as its host and be handed the user and every call.
+ */
+export function framedByDevice(win: Window, deviceOrigin: string): boolean {
+  let top: Window | null;
+  try {
+    top = win.top;
+  } catch {
+    return false;
+  }
+  if (top === win) return true;
+  const ancestors = win.location.ancestorOrigins as DOMStringList | undefined;
+  if (!ancestors || ancestors.length === 0) return false;
+  for (let i = 0; i < ancestors.length; i++) if (ancestors.item(i) !== deviceOrigin) return false;
+  return true;
 }
 
 /** One reply as the host gives it: parsed when it is JSON, else the text; undefined means "reject". */
@@ -96,6 +118,8 @@ export function checkLocation(v: unknown): LngLatPair | null {
 }
 
 export interface HostChannel {
+  /** False when the page is framed by anyone but the device: then no call reaches a host. */
+  fromDevice(): boolean;
   callHandler(name: string, options?: object, opts?: CallOptions): Promise<unknown>;
   getUserInfo(opts?: CallOptions): Promise<HostUserInfo>;
   /** The device position, longitude first. */
@@ -113,7 +137,10 @@ export function createHostChannel(setup: HostChannelSetup = {}): HostChannel {
   const win = setup.win ?? window;
   const globalName = setup.globalName ?? HOST_CHANNEL_GLOBAL;
   const readyEvent = setup.readyEvent ?? HOST_CHANNEL_READY_EVENT;
+  const deviceOrigin = setup.deviceOrigin ?? DEVICE_ORIGIN;
   let connection: Promise<HostChannelObject | null> | null = null;
+  let device: boolean | undefined;
+  const fromDevice = (): boolean => (device ??= framedByDevice(win, deviceOrigin));
 
   const lookUp = (): HostChannelObject | null => {
     const h = (win as unknown as Record<string, unknown>)[globalName] as HostChannelObject | undefined;
@@ -124,6 +151,11 @@ export function createHostChannel(setup: HostChannelSetup = {}): HostChannel {
   const connect = (): Promise<HostChannelObject | null> => {
     if (!connection) {
       connection = new Promise<HostChannelObject | null>((resolve) => {
+        if (!fromDevice()) {
+          console.error('host channel refused: the page is framed by another origin than the device');
+          resolve(null);
+          return;
+        }
         const take = () => {
           const host = lookUp();
           if (host) {
@@ -176,6 +208,7 @@ export function createHostChannel(setup: HostChannelSetup = {}): HostChannel {
     });
 
   return {
+    fromDevice,
     callHandler: (name, options = {}, opts = {}) => call(name, options, opts),
     async getUserInfo(opts) {
       const user = checkUserInfo(await call('getUserInfo', {}, opts));
