@@ -74,7 +74,7 @@ export async function startEmulatorServer(opts: EmulatorServerOptions): Promise<
       }
       const parsed = parseTransferRequest(meta);
       if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
-      const tooLarge = () => reply.code(413).header('connection', 'close').send({ error: new BodyTooLarge(uploadLimit).message });
+      const tooLarge = () => reply.code(413).send({ error: new BodyTooLarge(uploadLimit).message });
       const declared = req.headers['content-length'] === undefined ? NaN : Number(req.headers['content-length']);
       if (declared > uploadLimit) return tooLarge();
       const raw = req.body instanceof Readable ? req.body : Readable.from([]);

@@ -9,15 +9,21 @@ import { freePort } from './free-port';
 import { buildAll, runSteps, spaSteps } from './build';
 import { buildContext } from './targets';
 
-// E2E_PORTS="emulator,standin,recognition" with E2E_SKIP_BUILD=1 reruns against the last build.
+// E2E_PORTS="emulator,standin,recognition,business" with E2E_SKIP_BUILD=1 reruns against the last build.
 const fixed = process.env.E2E_PORTS?.split(',').map(Number);
 const emulatorPort = fixed?.[0] ?? (await freePort());
 const standinPort = fixed?.[1] ?? (await freePort());
 const recognitionPort = fixed?.[2] ?? (await freePort());
+const businessPort = fixed?.[3] ?? (await freePort());
 // Each run builds into its own folder, named by its stand-in port, so overlapping runs never share a build.
 const dist = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : resolve(import.meta.dirname, '..', '.e2e', `dist-${standinPort}`);
 
-const env = { ...process.env, PLATFORM_ORIGIN: `http://127.0.0.1:${standinPort}`, DEVICE_ORIGIN: `http://127.0.0.1:${emulatorPort}` };
+const env = {
+  ...process.env,
+  PLATFORM_ORIGIN: `http://127.0.0.1:${standinPort}`,
+  DEVICE_ORIGIN: `http://127.0.0.1:${emulatorPort}`,
+  BUSINESS_ORIGIN: `http://127.0.0.1:${businessPort}`,
+};
 const sections = { 'case-workflow': { recognitionOrigin: `http://127.0.0.1:${recognitionPort}` } };
 if (!process.env.E2E_SKIP_BUILD) {
   await buildAll({ dist, env, sections });
@@ -40,6 +46,7 @@ const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     E2E_RECOGNITION_PORT: String(recognitionPort),
     E2E_EMULATOR_PORT: String(emulatorPort),
     E2E_STANDIN_PORT: String(standinPort),
+    E2E_BUSINESS_PORT: String(businessPort),
   },
 });
 if (!process.env.E2E_KEEP_BUILD && !process.env.E2E_PORTS) rmSync(dist, { recursive: true, force: true });

@@ -12,14 +12,16 @@ const host = process.env.HOST ?? '127.0.0.1';
 const emulatorPort = Number(process.env.EMULATOR_PORT ?? 8100);
 const standinPort = Number(process.env.STANDIN_PORT ?? 8300);
 const recognitionPort = Number(process.env.RECOGNITION_PORT ?? 8081);
+const businessPort = Number(process.env.STANDIN_BUSINESS_PORT ?? 8400);
 
 const taken: string[] = [];
 if (await portTaken(emulatorPort, host)) taken.push(`${emulatorPort} (emulator, EMULATOR_PORT)`);
 if (await portTaken(standinPort, host)) taken.push(`${standinPort} (stand-in, STANDIN_PORT)`);
 if (await portTaken(recognitionPort, host)) taken.push(`${recognitionPort} (image recognition stand-in, RECOGNITION_PORT)`);
+if (await portTaken(businessPort, host)) taken.push(`${businessPort} (business pages, STANDIN_BUSINESS_PORT)`);
 if (taken.length) {
   console.error(`Port ${taken.join(' and ')} already in use: is another \`npm start\` running?`);
-  console.error('Stop it, or choose other ports: EMULATOR_PORT=8101 STANDIN_PORT=8301 npm start');
+  console.error('Stop it, or choose other ports: EMULATOR_PORT=8101 STANDIN_PORT=8301 STANDIN_BUSINESS_PORT=8401 RECOGNITION_PORT=8082 npm start');
   process.exit(1);
 }
 
@@ -27,6 +29,7 @@ if (taken.length) {
 const env = { ...process.env };
 if (overlayFile().platformOrigin === undefined) env.PLATFORM_ORIGIN ??= `http://${host}:${standinPort}`;
 env.DEVICE_ORIGIN ??= `http://${host}:${emulatorPort}`;
+env.BUSINESS_ORIGIN ??= `http://${host}:${businessPort}`;
 // Likewise the case-workflow app's image recognition, unless the file names one.
 const caseWorkflowFile = overlayFile()['case-workflow'] as { recognitionOrigin?: unknown } | undefined;
 const sections = caseWorkflowFile?.recognitionOrigin === undefined ? { 'case-workflow': { recognitionOrigin: `http://${host}:${recognitionPort}` } } : {};
@@ -41,7 +44,7 @@ const { startEmulatorServer } = await import('../emulator/server');
 const { hostChannelTransform } = await import('../emulator/spa/transform');
 const { startRecognitionStandin } = await import('../standin/services/case-workflow/index');
 const distDir = resolve(DIST);
-const standin = await startStandin({ port: standinPort, host, distDir, transformHtml: hostChannelTransform(distDir) });
+const standin = await startStandin({ port: standinPort, businessPort, host, distDir, transformHtml: hostChannelTransform(distDir) });
 const recognition = await startRecognitionStandin({ port: recognitionPort, host });
 const emulator = await startEmulatorServer({ port: emulatorPort, host, distDir });
 
@@ -49,6 +52,7 @@ console.log(`
 Velmora device emulator:  ${emulator.url}/
   field-officer app:      ${emulator.url}/?app=HKORVEN02
 Stand-in platform server: ${standin.url}
+  business pages:         ${standin.businessUrl}/biz/demo.html
   case-workflow app:      ${standin.url}/app/HKORVEN02/www/page/other/mern/index.html
   its node table:         ${process.env.STANDIN_CW_NODE_TABLE === 'graph' ? "the stand-in graph's (STANDIN_CW_NODE_TABLE=delivered serves the package's own)" : "the package's own config/nodeTask.js"}
   device map app:         ${standin.url}/app/HKORVEN02/www/page/other/dist_development/index.html

@@ -77,6 +77,8 @@ export function hostChannelShimConfig(outDir: string): InlineConfig {
     logLevel: 'warn',
     publicDir: false,
     resolve: { alias: aliases },
+    // the device origin, the one window it talks to
+    define: buildDefines(),
     build: {
       outDir,
       emptyOutDir: false,

@@ -7,6 +7,8 @@ import type { StandinState } from './data/state';
 export interface StandinContext {
   /** This stand-in's own origin ("http://127.0.0.1:8300"), known once it listens. */
   origin(): string;
+  /** Origin of the business pages ("http://127.0.0.1:8400"): a port of its own, as the customer's web servers are. */
+  businessOrigin(): string;
   state: StandinState;
   log: RequestLog;
   faults: FaultSwitches;

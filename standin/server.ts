@@ -2,6 +2,7 @@
  * The stand-in platform server: answers the apps like the customer's platform does, from seeded
  * in-memory data, with a request log and fault switches for tests.
  */
+import { createServer, type IncomingMessage } from 'node:http';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -10,7 +11,7 @@ import { installControl } from './control';
 import { installCors } from './cors';
 import { createState } from './data/state';
 import { FaultSwitches, installFaults } from './faults';
-import { normaliseUrl } from './paths';
+import { normaliseUrl, routedPath } from './paths';
 import { RequestLog, installRequestLog } from './request-log';
 import { SERVICES } from './services/index';
 import { DEFAULT_STANDIN_HOST } from './settings';
@@ -22,6 +23,8 @@ export { DEFAULT_STANDIN_PORT } from './settings';
 export interface Standin {
   /** Origin of the server, e.g. "http://127.0.0.1:8300". */
   url: string;
+  /** Origin of the business pages, e.g. "http://127.0.0.1:8400": "/biz/…" is served there and only there. */
+  businessUrl: string;
   app: FastifyInstance;
   close(): Promise<void>;
 }
@@ -29,16 +32,24 @@ export interface Standin {
 export interface StandinOptions {
   port: number;
   host?: string;
+  /** Port of the business pages' origin; 0 or absent: a free one. */
+  businessPort?: number;
   /** The built package; served under "/app/" when given. */
   distDir?: string;
   transformHtml?: StaticOptions['transformHtml'];
 }
 
+const BUSINESS_PREFIX = '/biz/';
+const BUSINESS_PORT = Symbol('business port');
+type MarkedRequest = IncomingMessage & { [BUSINESS_PORT]?: boolean };
+
 export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const host = opts.host ?? DEFAULT_STANDIN_HOST;
   let origin = '';
+  let businessOrigin = '';
   const ctx: StandinContext = {
     origin: () => origin,
+    businessOrigin: () => businessOrigin,
     state: createState(),
     log: new RequestLog(),
     faults: new FaultSwitches(),
@@ -47,6 +58,11 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
 
   // No logger: requests carry passwords and tokens.
   const app = Fastify({ logger: false, rewriteUrl: (req) => normaliseUrl(req.url ?? '/'), forceCloseConnections: true });
+  // Business pages answer on their own port only, and that port answers nothing else.
+  app.addHook('onRequest', async (req, reply) => {
+    const onBusinessPort = (req.raw as MarkedRequest)[BUSINESS_PORT] === true || (typeof req.raw.socket?.localPort !== 'number' && req.headers.host === new URL(businessOrigin || 'http://x').host);
+    if (onBusinessPort !== routedPath(req.url).startsWith(BUSINESS_PREFIX)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
   installCors(app);
   installRequestLog(app, ctx.log);
   installFaults(app, ctx.faults);
@@ -74,13 +90,35 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   }
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
-  origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const hostPart = host.includes(':') ? `[${host}]` : host;
+  origin = `http://${hostPart}:${port}`;
+
+  // The same routes behind a second listener; its requests are marked so the hook above knows them.
+  const business = createServer((req, res) => {
+    (req as MarkedRequest)[BUSINESS_PORT] = true;
+    app.routing(req, res);
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      business.once('error', reject);
+      business.listen(opts.businessPort ?? 0, host, () => resolve());
+    });
+  } catch (e) {
+    await app.close();
+    if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new Error(`stand-in business pages: port ${opts.businessPort} on ${host} is already in use`);
+    throw e;
+  }
+  const bizAddr = business.address();
+  businessOrigin = `http://${hostPart}:${typeof bizAddr === 'object' && bizAddr ? bizAddr.port : opts.businessPort}`;
 
   return {
     url: origin,
+    businessUrl: businessOrigin,
     app,
     close: async () => {
       ctx.faults.releaseAll();
+      business.closeAllConnections();
+      await new Promise<void>((resolve) => business.close(() => resolve()));
       await app.close();
     },
   };

@@ -60,6 +60,9 @@ export function useStandin(options: { login?: boolean; reset?: boolean } = {}): 
     get app() {
       return current().app;
     },
+    get businessUrl() {
+      return current().businessUrl;
+    },
     close: () => current().close(),
     get token() {
       return token;

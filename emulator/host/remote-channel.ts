@@ -5,7 +5,7 @@
  * id, window events reach it like a local page, and its calls go to the same kind objects a local
  * page of that window would get.
  */
-import { PLATFORM_ORIGIN } from '@settings/env';
+import { BUSINESS_ORIGIN, PLATFORM_ORIGIN } from '@settings/env';
 import type { Handle } from '@runtime/common';
 import type { WaitingBox } from '@runtime/dialogs';
 import type { FileEntry } from '@runtime/files';
@@ -118,7 +118,7 @@ export class RemoteChannel {
   private readonly log: (s: string) => void;
 
   constructor(private readonly opts: RemoteChannelOptions) {
-    this.settings = { allowedOrigins: opts.allowedOrigins ?? [originOf(PLATFORM_ORIGIN), opts.hostOrigin].filter(Boolean) };
+    this.settings = { allowedOrigins: opts.allowedOrigins ?? [originOf(BUSINESS_ORIGIN), originOf(PLATFORM_ORIGIN), opts.hostOrigin].filter(Boolean) };
     this.log = opts.log ?? (() => {});
     opts.onChange?.(() => this.refresh());
   }

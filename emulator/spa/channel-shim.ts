@@ -1,9 +1,11 @@
 /**
  * The host object inside a single-page app's frame. It carries calls to the emulator in the
- * parent window and hands back its replies; it listens to the parent window only, and once the
- * parent has answered, only to the parent's origin. The object appears, and the ready event is
- * fired, when the emulator says the host is ready.
+ * parent window and hands back its replies. It talks to the device only: every message goes to
+ * the device's origin (a parent of another origin never sees one), and only the parent window of
+ * that origin is heard. The object appears, and the ready event is fired, when the device says
+ * the host is ready.
  */
+import { DEVICE_ORIGIN } from '@settings/env';
 import { HOST_CHANNEL_GLOBAL, HOST_CHANNEL_READY_EVENT, type HostChannelObject } from '@spa/framework/host-names';
 import { CHANNEL_TAG, isChannelMessage, type HostMessage } from './protocol';
 // Mouse presses reach the app as touches, as in the device's own web views (see ui/touch.ts).
@@ -15,12 +17,12 @@ NO_NATIVE_DRAG(window);
 (() => {
   if (window.parent === window) return;
   const parent = window.parent;
-  let parentOrigin: string | null = null;
+  let ready = false;
   // Random start so a reply from before a reload cannot match a new call.
   let nextId = Math.floor(Math.random() * 1e9);
   const pending = new Map<number, (text: string) => void>();
 
-  const post = (msg: object) => parent.postMessage({ tag: CHANNEL_TAG, ...msg }, parentOrigin ?? '*');
+  const post = (msg: object) => parent.postMessage({ tag: CHANNEL_TAG, ...msg }, DEVICE_ORIGIN);
 
   const host: HostChannelObject = {
     init() {},
@@ -38,12 +40,11 @@ NO_NATIVE_DRAG(window);
   };
 
   window.addEventListener('message', (e: MessageEvent) => {
-    if (e.source !== parent || !isChannelMessage(e.data)) return;
-    if (parentOrigin !== null && e.origin !== parentOrigin) return;
+    if (e.source !== parent || e.origin !== DEVICE_ORIGIN || !isChannelMessage(e.data)) return;
     const msg = e.data as HostMessage;
     if (msg.kind === 'ready') {
-      if (parentOrigin !== null) return;
-      parentOrigin = e.origin;
+      if (ready) return;
+      ready = true;
       (window as unknown as Record<string, unknown>)[HOST_CHANNEL_GLOBAL] = host;
       document.dispatchEvent(new Event(HOST_CHANNEL_READY_EVENT));
     } else if (msg.kind === 'back') {

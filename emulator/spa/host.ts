@@ -184,7 +184,7 @@ export function openSinglePageApp(screen: HTMLElement, url: string, config: Sing
   const frame = document.createElement('iframe');
   frame.className = 'spa-webview';
   frame.setAttribute('allow', 'geolocation; microphone; camera');
-  frameAsWebView(frame);
+  frameAsWebView(frame, target.href);
   frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
 
   let closed = false;

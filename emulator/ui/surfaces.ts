@@ -113,6 +113,7 @@ class FrameSurface implements WindowSurface {
 
   navigate(url: string): void {
     this.expected = 'ours';
+    frameAsWebView(this.el, url);
     try {
       this.el.contentWindow?.location.replace(url);
       return;
@@ -252,7 +253,7 @@ export class FrameSurfaces implements SurfaceFactory {
     el.dataset.windowId = id;
     el.style.display = 'none';
     el.setAttribute('allow', 'geolocation; camera; microphone; fullscreen');
-    frameAsWebView(el);
+    frameAsWebView(el, url);
     el.src = url;
     const surface = new FrameSurface(el, events, this.joint);
     this.screenEl.insertBefore(el, this.before);

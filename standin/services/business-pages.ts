@@ -1,6 +1,6 @@
 /*
- * A business page of the platform, as the business-page host shows it: it loads the page bridge
- * from the app package and offers every bridge operation with a button, its answer shown as text.
+ * A business page of the platform, as the business-page host shows it, on the business pages' own
+ * origin (as the customer's web servers are): it loads the page bridge from the app package and offers every bridge operation with a button, its answer shown as text.
  * Also a small upload target and a file to download, for the page's own transfers.
  */
 import type { StandinService } from '../context';
@@ -56,7 +56,7 @@ const OPERATIONS: [string, string, string][] = [
   ['注销', 'cancellation', "qorva.cancellation(); show('sent')"],
 ];
 
-function demoPage(bridgeApp: string, step: number, system: { type: string; name: string } | undefined): string {
+function demoPage(bridgeApp: string, step: number, system: { type: string; name: string } | undefined, platform: string): string {
   const heading = system ? `${system.name} · 业务演示` : '业务演示';
   const next = `${DEMO_PAGE_PATH}?app=${bridgeApp}${system ? `&amp;system=${system.type}` : ''}&amp;step=${step + 1}`;
   const buttons = OPERATIONS.map(
@@ -88,7 +88,7 @@ ${system ? `<p id="system" data-system="${system.type}">业务系统：${system.
 ${buttons}
 </div>
 <ul id="log"></ul>
-<script src="/app/${bridgeApp}/www/page/test/qorva-plugin.js"></script>
+<script src="${platform}/app/${bridgeApp}/www/page/test/qorva-plugin.js"></script>
 <script>
 (function () {
   var lastPath = '';
@@ -138,13 +138,13 @@ ${calls}
 </html>`;
 }
 
-export const businessPages: StandinService = async (app) => {
+export const businessPages: StandinService = async (app, { ctx }) => {
   app.get<{ Querystring: { app?: string; step?: string; system?: string } }>(DEMO_PAGE_PATH, async (req, reply) => {
     const bridgeApp = BRIDGE_APPS.includes(String(req.query.app)) ? String(req.query.app) : BRIDGE_APPS[0];
     const step = Math.min(99, Math.max(1, Number.parseInt(String(req.query.step ?? '1'), 10) || 1));
     // Only a known system names the page; the query itself is never written into it.
     const system = BUSINESS_SYSTEMS.find((s) => s.type === req.query.system);
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(demoPage(bridgeApp, step, system));
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(demoPage(bridgeApp, step, system, ctx.origin()));
   });
 
   app.get(DEMO_FILE_PATH, async (_req, reply) =>

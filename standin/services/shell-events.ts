@@ -245,7 +245,7 @@ export const shellEvents: StandinService = async (app, { ctx }) => {
 
   app.post('/qorva/wap/event/eventTypeList', async (req, reply) => {
     if (!requireSession(ctx, req, reply)) return reply;
-    return homeTiles(ctx.origin());
+    return homeTiles(ctx.businessOrigin());
   });
 
   app.post('/qorva/wap/event/getNum', async (req, reply) => {

@@ -183,7 +183,7 @@ export const shellNotices: StandinService = async (app, { ctx }) => {
       notice_id: n.id,
       notice_title: n.title,
       release_time: n.time,
-      notice_url: n.linkPath ? ctx.origin() + n.linkPath : '',
+      notice_url: n.linkPath ? ctx.businessOrigin() + n.linkPath : '',
       is_show: read.has(n.id) ? '1' : '0',
       notice_type: n.type,
       code_desc: TYPE_TEXT[n.type],
@@ -210,7 +210,7 @@ export const shellNotices: StandinService = async (app, { ctx }) => {
       notice_title: n.title,
       release_time: n.time,
       notice_content: n.content,
-      notice_url: n.linkPath ? ctx.origin() + n.linkPath : '',
+      notice_url: n.linkPath ? ctx.businessOrigin() + n.linkPath : '',
       files: n.files.map((x) => ({ file_path: fileUrl(x.name), app_file_type: x.kind, mime_type: x.mime })),
     };
   });

@@ -66,6 +66,14 @@ function newsItem(i: number, origin: string) {
 
 function newsContent(i: number, origin: string): string {
   const picture = origin + NEWS_PICTURE_PATH;
+  // the second item carries links of every kind a server body may hold
+  if (i === 1) {
+    return (
+      `<p>第2期资讯正文。</p><p><img src="${picture}" alt="导览" usemap="#guide" width="300" height="120"></p>` +
+      '<map name="guide"><area shape="rect" coords="0,0,300,120" href="https://example.org/map-away"></map>' +
+      '<p><a id="top-link" href="https://example.org/top-away" target="_top">顶层链接</a></p>'
+    );
+  }
   if (i !== 0) return `<p>第${i + 1}期资讯正文。</p>`;
   return (
     `<p>新泊位今日<b>正式投入使用</b>。</p><p><img src="${picture}" alt="泊位"></p>` +

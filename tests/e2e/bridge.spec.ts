@@ -44,7 +44,7 @@ async function qrPicture(page: Page, text: string): Promise<string> {
 /** A home tile's road: `urlNow` written, then the host shown from the launch page. */
 async function openBusinessPage(device: Device, standin: StandinControl): Promise<Frame> {
   await device.login();
-  await device.page.evaluate((url) => window.__emulator.setLocal('urlNow', url), `${standin.url}/biz/demo.html`);
+  await device.page.evaluate((url) => window.__emulator.setLocal('urlNow', url), `${standin.businessUrl}/biz/demo.html`);
   const launch = await device.frame(MAIN);
   await launch.evaluate(() => window.toShowWindow('appRootPage', '../app/appRootPage.html'));
   const biz = await device.frame(CHILD);
@@ -69,7 +69,7 @@ test.describe('business page in the host', () => {
     await openBusinessPage(device, standin);
     expect(await page.evaluate(() => window.__emulator.localStore().urlNow)).toBeUndefined();
     const wins = await device.windows();
-    expect(wins.find((w) => w.id === CHILD)).toMatchObject({ parent: HOST, url: `${standin.url}/biz/demo.html` });
+    expect(wins.find((w) => w.id === CHILD)).toMatchObject({ parent: HOST, url: `${standin.businessUrl}/biz/demo.html` });
     expect(await page.evaluate(() => window.__emulator.waitingTitles())).toContain('数据加载中...');
     await expect.poll(() => page.evaluate(() => window.__emulator.waitingShown())).toBe(false);
   });
@@ -205,7 +205,7 @@ test.describe('a business page framed by a page of another origin', () => {
     // Another origin on the same machine: the stand-in under another host name.
     const foreign = standin.url.replace('127.0.0.1', 'localhost');
     await page.goto(`${foreign}/biz/demo.html`);
-    await page.setContent(`<!doctype html><body><iframe id="biz" src="${standin.url}/biz/demo.html" style="width:360px;height:700px"></iframe>
+    await page.setContent(`<!doctype html><body><iframe id="biz" src="${standin.businessUrl}/biz/demo.html" style="width:360px;height:700px"></iframe>
 <script>
   window.heard = [];
   window.hellos = 0;

@@ -16,6 +16,8 @@ export interface FaultSwitch {
 
 export interface StandinControl {
   url: string;
+  /** Origin of the business pages ("/biz/…"), apart from the apps' own. */
+  businessUrl: string;
   reset(): Promise<void>;
   fault(f: FaultSwitch): Promise<void>;
   log(): Promise<LogEntry[]>;
@@ -70,6 +72,7 @@ export const test = base.extend<{ standin: StandinControl; device: Device }>({
     const url = standinUrl();
     const ctl: StandinControl = {
       url,
+      businessUrl: process.env.E2E_BUSINESS_URL ?? '',
       reset: async () => {
         await request.post(`${url}/__standin/reset`);
       },

@@ -10,7 +10,7 @@ const CHILD = 'app_1101';
 
 async function openDemo(device: Device, standin: StandinControl): Promise<Frame> {
   await device.launch();
-  await device.page.evaluate((url) => window.__emulator.setLocal('urlNow', url), `${standin.url}/biz/demo.html`);
+  await device.page.evaluate((url) => window.__emulator.setLocal('urlNow', url), `${standin.businessUrl}/biz/demo.html`);
   const launch = await device.frame('HKORVEN01');
   await launch.evaluate(() => window.toShowWindow('appRootPage', '../app/appRootPage.html'));
   const biz = await device.frame(CHILD);

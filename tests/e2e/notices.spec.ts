@@ -80,7 +80,7 @@ test.describe('notices', () => {
     expect(asked.at(-1)).toEqual(['1', '通报2：']);
     await list.locator('.notice-row[data-notice-id="n0002"]').click();
     // The business-page host took the link over (and its key) into its own child.
-    await expect.poll(() => page.evaluate(() => window.__emulator.frameUrl('app_1101'))).toBe(`${standin.url}/biz/demo.html?userId=`);
+    await expect.poll(() => page.evaluate(() => window.__emulator.frameUrl('app_1101'))).toBe(`${standin.businessUrl}/biz/demo.html?userId=`);
     expect((await emu(page).windows()).find((w) => w.id === 'app_1101')?.parent).toBe('appRootPage');
   });
 
@@ -91,7 +91,7 @@ test.describe('notices', () => {
     const detail = await device.frame('messageDetails');
     await detail.locator('.notice-link .link').click();
     await device.frame('messageOther.html');
-    await expect.poll(() => page.evaluate(() => window.__emulator.frameUrl('app_1101'))).toBe(`${standin.url}/biz/demo.html?userId=u1001`);
+    await expect.poll(() => page.evaluate(() => window.__emulator.frameUrl('app_1101'))).toBe(`${standin.businessUrl}/biz/demo.html?userId=u1001`);
     expect((await emu(page).windows()).find((w) => w.id === 'app_1101')?.parent).toBe('messageOther.html');
   });
 });

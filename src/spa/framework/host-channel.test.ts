@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { createHostChannel, HostChannelError, replyText } from './host-channel';
+import { createHostChannel, framedByDevice, HostChannelError, replyText } from './host-channel';
 import { HOST_CHANNEL_GLOBAL, HOST_CHANNEL_READY_EVENT, type HostChannelObject } from './host-names';
 
 type Replies = Record<string, string>;
@@ -137,5 +137,37 @@ describe('host channel connection', () => {
       },
     });
     expect(await createHostChannel().getSkinType()).toBe(2);
+  });
+});
+
+describe('the host is the device only', () => {
+  const DEVICE = 'http://device.test';
+  /** A window as a frame sees itself: framed (or not) under the given ancestor origins. */
+  const frameWindow = (ancestors: string[] | undefined, topLevel = false) => {
+    const list = ancestors && { length: ancestors.length, item: (i: number) => ancestors[i] ?? null, contains: (o: string) => ancestors.includes(o) };
+    const w = { document, location: { ancestorOrigins: list } } as unknown as Window & { top: Window };
+    (w as { top: Window }).top = topLevel ? w : window;
+    return w;
+  };
+
+  it.each<[string, string[] | undefined, boolean, boolean]>([
+    ['its own web view', [], true, true],
+    ['framed by the device', [DEVICE], false, true],
+    ['framed by another origin', ['http://evil.test'], false, false],
+    ['the device framed by another origin', [DEVICE, 'http://evil.test'], false, false],
+    ['framed, ancestors unknown', undefined, false, false],
+  ])('%s: %s', (_l, ancestors, topLevel, expected) => {
+    expect(framedByDevice(frameWindow(ancestors, topLevel), DEVICE)).toBe(expected);
+  });
+
+  it('a foreign framing page gets no call, even with the host object in place', async () => {
+    const host = fakeHost({ getUserInfo: '{"accessToken":"t","userNo":"u"}', getSkinType: '2' });
+    const win = frameWindow(['http://evil.test']);
+    (win as unknown as Record<string, unknown>)[HOST_CHANNEL_GLOBAL] = host;
+    const ch = createHostChannel({ win, deviceOrigin: DEVICE });
+    expect(ch.fromDevice()).toBe(false);
+    expect(await outcome(ch.getUserInfo())).toEqual({ fail: null });
+    expect(await outcome(ch.getSkinType())).toEqual({ fail: null });
+    expect([host.calls, host.init.mock.calls.length]).toEqual([[], 0]);
   });
 });

@@ -38,6 +38,12 @@ describe('start-up user', () => {
     expect(ch.getCurrentLocation).not.toHaveBeenCalled();
   });
 
+  it.each([true, false])('framed by another origin than the device, production %s: no user, nothing asked', async (production) => {
+    const ch = { ...channel(async () => hostUser, async () => [1, 2]), fromDevice: () => false };
+    expect(await obtainUser({ production, testUser, channel: ch, ...limits })).toEqual({ user: null, center: null });
+    expect(ch.getUserInfo).not.toHaveBeenCalled();
+  });
+
   it('keeps a numeric department id a number', () => {
     expect(parserUserInfo(hostUser, { cityCode: '310000', cityName: '上海市' })).toEqual({
       token: 'h-1',

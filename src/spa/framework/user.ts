@@ -26,7 +26,7 @@ export function parserUserInfo(u: HostUserInfo, city: CityDefaults): UserDetail 
 export interface ObtainUserOptions {
   production: boolean;
   testUser: HostUserInfo | null;
-  channel: Pick<HostChannel, 'getUserInfo'> & Partial<Pick<HostChannel, 'getCurrentLocation'>>;
+  channel: Pick<HostChannel, 'getUserInfo'> & Partial<Pick<HostChannel, 'getCurrentLocation' | 'fromDevice'>>;
   userInfoTimeoutMs: number;
   /** Ask the host for the device position after the user, within this long; not asked without one. */
   locationTimeoutMs?: number;
@@ -39,6 +39,8 @@ export interface Obtained {
 }
 
 export async function obtainUser(o: ObtainUserOptions): Promise<Obtained> {
+  // Framed by a page that is not the device: the app does not start, whatever the mode.
+  if (o.channel.fromDevice && !o.channel.fromDevice()) return { user: null, center: null };
   if (!o.production) return { user: o.testUser, center: null };
   let user: HostUserInfo | null = null;
   try {

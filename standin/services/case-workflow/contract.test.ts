@@ -375,8 +375,8 @@ describe('static map files', () => {
     expect(log.filter((e) => e.path.startsWith('/gis-static/')).map((e) => e.headers.accesstoken)).toEqual([false, false, false]);
   });
 
-  it('encode a name from a reply into one path segment', async () => {
-    await expect(api.gisWeb.getGisWebJson('../../cg-api/query/queryCaseInfo')).rejects.toMatchObject({ response: { status: 404 } });
+  it('refuse a name from a reply that would leave its path segment, before sending it', async () => {
+    await expect(api.gisWeb.getGisWebJson('../../cg-api/query/queryCaseInfo')).rejects.toThrow(/path segment/);
   });
 });
 
