@@ -7,8 +7,15 @@ import { request as httpRequest } from 'node:http';
 import type { Frame, Page } from '@playwright/test';
 import { test, expect, type Device, type StandinControl } from './fixtures';
 import { showFrom } from './shell-pages';
+import { DEFAULT_TEST_USER } from '../../src/spa/case-workflow/build-settings';
 
-const EVIL = 'http://evil.test';
+/** Another origin on this machine: the stand-in under another host name, showing a page of our own. */
+async function foreignPage(page: Page, standin: StandinControl, html: string): Promise<string> {
+  const foreign = standin.url.replace('127.0.0.1', 'localhost');
+  await page.goto(`${foreign}/outside/web.html`);
+  await page.setContent(html);
+  return foreign;
+}
 const MERN = '/app/HKORVEN02/www/page/other/mern/index.html';
 const MAP = '/app/HKORVEN02/www/page/other/dist_development/index.html';
 const spaFrame = (page: Page, folder: string) => page.frames().find((f) => f.url().includes(folder));
@@ -50,10 +57,10 @@ test.describe('the single-page apps take their host only from the device', () =>
     ['device map app', `/app/e2e-production${MAP}`],
   ]) {
     test(`the ${name}, framed by a page of another origin that poses as its host, sends it nothing and does not start`, async ({ page, standin }) => {
-      await page.route(`${EVIL}/**`, (route) =>
-        route.fulfill({
-          contentType: 'text/html',
-          body: `<!doctype html><iframe id="app" src="${standin.url}${path}" style="width:375px;height:640px"></iframe>
+      await foreignPage(
+        page,
+        standin,
+        `<!doctype html><iframe id="app" src="${standin.url}${path}" style="width:375px;height:640px"></iframe>
 <script>
   window.heard = [];
   const tag = 'velmora-host-channel';
@@ -66,12 +73,10 @@ test.describe('the single-page apps take their host only from the device', () =>
   // the host's welcome, unasked, as soon as the app loads and again later
   app.addEventListener('load', () => { for (const ms of [0, 50, 500]) setTimeout(() => app.contentWindow.postMessage({ tag, kind: 'ready' }, '*'), ms); });
 </script>`,
-        }),
       );
-      await page.goto(`${EVIL}/`);
       const frame = page.frameLocator('#app');
       await expect(frame.getByText('登陆失败，即将退出')).toBeVisible();
-      const inner = page.frames().find((f) => f.url().startsWith(standin.url))!;
+      const inner = page.frames().find((f) => f.url().startsWith(standin.url + '/app/'))!;
       expect(await inner.evaluate(() => localStorage.getItem('varnel_app_userinfo') ?? '')).not.toContain('FORGED');
       expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([]);
     });
@@ -147,7 +152,7 @@ test.describe('pages of other origins inside the device', () => {
     await expect(detail.locator('.news-body img[alt="导览"]')).toBeVisible();
     const before = await page.evaluate(() => window.__emulator.frameUrl('newsDetailWin'));
     expect(await detail.locator('.news-body map, .news-body area, .news-body [target], .news-body [usemap]').count()).toBe(0);
-    await detail.locator('#top-link').click();
+    await detail.getByText('顶层链接').click();
     await detail.locator('.news-body img[alt="导览"]').click();
     await expect(detail.locator('.van-image-preview')).toBeVisible();
     expect([page.url().startsWith('http://127.0.0.1'), await page.evaluate(() => window.__emulator.frameUrl('newsDetailWin'))]).toEqual([true, before]);
@@ -159,11 +164,10 @@ test.describe('the stand-in\'s control endpoints', () => {
   test('encoded paths and a rebound host answer 403 to a foreign origin, and a foreign page reads and changes nothing', async ({ page, standin }) => {
     const port = new URL(standin.url).port;
     for (const path of ['/_%5Fstandin/log', '/%5F_standin/state', '/%5f%5fstandin/log']) {
-      expect(await rawGet(standin.url + path, { Origin: EVIL }), path).toBe(403);
+      expect(await rawGet(standin.url + path, { Origin: 'http://evil.test' }), path).toBe(403);
     }
     expect(await rawGet(`${standin.url}/__standin/log`, { Host: `rebind.example:${port}`, Origin: `http://rebind.example:${port}` })).toBe(403);
-    await page.route(`${EVIL}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>evil</title>' }));
-    await page.goto(`${EVIL}/`);
+    await foreignPage(page, standin, '<!doctype html><title>another origin</title>');
     const tried = await page.evaluate(async (base) => {
       const out: string[] = [];
       for (const path of ['/_%5Fstandin/log', '/%5F_standin/state']) {
@@ -209,11 +213,10 @@ test.describe('what the device and the services refuse', () => {
     const app = await openSpa(page, MERN);
     await expect(app.locator('[data-view="Home"]')).toBeVisible();
     const file = 'case/CG202404200009/before.png';
-    const reply = await app.evaluate(async (filePath) => {
-      const token = JSON.parse(localStorage.getItem('varnel_app_userinfo')!).token as string;
+    const reply = await app.evaluate(async ([filePath, token]) => {
       const r = await fetch('/cg-api/file/del', { method: 'POST', headers: { accesstoken: token, 'content-type': 'application/json' }, body: JSON.stringify({ filePath }) });
       return r.json();
-    }, file);
+    }, [file, DEFAULT_TEST_USER.accessToken] as const);
     expect(reply).toMatchObject({ msg: '无权删除该文件' });
     expect(reply.code).not.toBe(0);
     expect((await fetch(`${standin.url}/file/${file}`)).status).toBe(200);
