@@ -53,8 +53,8 @@ function rawGet(url: string, headers: Record<string, string>): Promise<number> {
 
 test.describe('the single-page apps take their host only from the device', () => {
   for (const [name, path] of [
-    ['case-workflow app', `/app/e2e-production${MERN}`],
-    ['device map app', `/app/e2e-production${MAP}`],
+    ['case-workflow app', MERN.replace('/app/', '/app/e2e-production/')],
+    ['device map app', MAP.replace('/app/', '/app/e2e-production/')],
   ]) {
     test(`the ${name}, framed by a page of another origin that poses as its host, sends it nothing and does not start`, async ({ page, standin }) => {
       await foreignPage(
@@ -77,7 +77,14 @@ test.describe('the single-page apps take their host only from the device', () =>
       const frame = page.frameLocator('#app');
       await expect(frame.getByText('登陆失败，即将退出')).toBeVisible();
       const inner = page.frames().find((f) => f.url().startsWith(standin.url + '/app/'))!;
-      expect(await inner.evaluate(() => localStorage.getItem('varnel_app_userinfo') ?? '')).not.toContain('FORGED');
+      const stored = await inner.evaluate(() => {
+        try {
+          return localStorage.getItem('varnel_app_userinfo') ?? '';
+        } catch {
+          return 'no storage in a frame of another site';
+        }
+      });
+      expect(stored).not.toContain('FORGED');
       expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([]);
     });
   }
