@@ -59,8 +59,10 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   // No logger: requests carry passwords and tokens.
   const app = Fastify({ logger: false, rewriteUrl: (req) => normaliseUrl(req.url ?? '/'), forceCloseConnections: true });
   // Business pages answer on their own port only, and that port answers nothing else.
+  // (An injected request has no socket of its own: it names the business host to reach them.)
   app.addHook('onRequest', async (req, reply) => {
-    const onBusinessPort = (req.raw as MarkedRequest)[BUSINESS_PORT] === true || (typeof req.raw.socket?.localPort !== 'number' && req.headers.host === new URL(businessOrigin || 'http://x').host);
+    const injected = typeof req.raw.socket?.localPort !== 'number';
+    const onBusinessPort = (req.raw as MarkedRequest)[BUSINESS_PORT] === true || (injected && businessOrigin !== '' && req.headers.host === new URL(businessOrigin).host);
     if (onBusinessPort !== routedPath(req.url).startsWith(BUSINESS_PREFIX)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
   installCors(app);

@@ -3,5 +3,3 @@
 /** Port of `npm start`'s stand-in; tests pass their own. */
 export const DEFAULT_STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 8300);
 export const DEFAULT_STANDIN_HOST = process.env.HOST ?? '127.0.0.1';
-/** Port of the business pages' own origin; tests pass their own (0: any free port). */
-export const DEFAULT_BUSINESS_PORT = Number(process.env.STANDIN_BUSINESS_PORT ?? 8400);
