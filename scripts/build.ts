@@ -31,7 +31,7 @@ export function buildSteps(ctx: BuildContext): BuildStep[] {
   return [
     ...pageTargets(ctx.dist).map((t) => ({ name: t.name, config: pageConfig(t, ctx) })),
     ...spaSteps(ctx),
-    { name: 'host channel shim', config: hostChannelShimConfig(resolve(ctx.dist, 'emulator')) },
+    { name: 'host channel shim', config: hostChannelShimConfig(resolve(ctx.dist, 'emulator'), ctx) },
     ...bridgeTargets(ctx.dist).map((t) => ({ name: `${t.app} ${t.fileName}`, config: bridgeConfig(t, ctx) })),
   ];
 }

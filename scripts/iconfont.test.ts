@@ -7,7 +7,7 @@ import { iconFontCss, iconFontSvg, iconFontTtf } from './iconfont';
 
 describe('the app icon font', () => {
   it('has a glyph for every icon class the tab bars, the seeded home tiles, the dashboards and the single-page apps name', () => {
-    const tiles = homeTiles('http://x.test').imgUrlList as string[];
+    const tiles = homeTiles('http://x.test', 'http://biz.x.test').imgUrlList as string[];
     const named = new Set([...MAIN_TABS, ...FIELD_TABS].map((t) => t.icon).concat(tiles, ['icon-lingdao', 'icon-zongcenglingdao', 'icon-qiyefuwu', 'icon-tubiao', 'c-icon-audio']));
     const have = new Set(ICON_GLYPHS.map((g) => g.name));
     expect([...named].filter((n) => !have.has(n))).toEqual([]);

@@ -71,14 +71,14 @@ export function spaConfig(t: SpaTarget, ctx: BuildContext): InlineConfig {
 }
 
 /** The host-channel shim that the emulator's stand-in puts into the single-page apps' pages. */
-export function hostChannelShimConfig(outDir: string): InlineConfig {
+export function hostChannelShimConfig(outDir: string, ctx: BuildContext): InlineConfig {
   return {
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
     resolve: { alias: aliases },
     // the device origin, the one window it talks to
-    define: buildDefines(),
+    define: settingsDefines(undefined, ctx.env),
     build: {
       outDir,
       emptyOutDir: false,

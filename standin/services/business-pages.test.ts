@@ -32,9 +32,9 @@ describe('sample business page', () => {
   });
 
   it('each home tile opens the page of its own system, which says so; an unknown system gets the plain page', async () => {
-    const urls = homeTiles('http://standin.test').urlList as string[];
+    const urls = homeTiles('http://standin.test', 'http://biz.test').urlList as string[];
     const headings = [];
-    for (const u of [...urls, 'http://standin.test/biz/demo.html?system=%3Cb%3E']) {
+    for (const u of [...urls, 'http://biz.test/biz/demo.html?system=%3Cb%3E']) {
       const r = await biz({ method: 'GET', url: new URL(u).pathname + new URL(u).search });
       headings.push(/<h1[^>]*>([^<]*)<\/h1>/.exec(r.body)?.[1]);
       expect(r.body).toContain('data-op="getCurrentPosition"');

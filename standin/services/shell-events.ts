@@ -137,13 +137,13 @@ export function eventListPage(rows: readonly SeedEvent[], officer: boolean): Rec
 /** Number of unread notices the home badge shows before anybody reads one. */
 export const NOTICE_NUM = String(SEED_UNREAD.length);
 
-/** `HomeTileList` of the business systems; each address is the stand-in's page of that system. */
-export function homeTiles(origin: string): Record<string, unknown> {
+/** `HomeTileList` of the business systems: each address is that system's page on the business origin, the banner on the platform's. */
+export function homeTiles(origin: string, businessOrigin: string): Record<string, unknown> {
   return {
     msgType: 'true',
     msgStr: 'ok',
     nameList: BUSINESS_SYSTEMS.map((s) => s.name),
-    urlList: BUSINESS_SYSTEMS.map((s) => systemPageUrl(origin, s.type)),
+    urlList: BUSINESS_SYSTEMS.map((s) => systemPageUrl(businessOrigin, s.type)),
     imgUrlList: BUSINESS_SYSTEMS.map((s) => s.icon),
     numList: BUSINESS_SYSTEMS.map((s) => s.badge),
     imgUrls: BANNER_NAMES.map((n) => origin + BANNER_PATH + n),
@@ -245,7 +245,7 @@ export const shellEvents: StandinService = async (app, { ctx }) => {
 
   app.post('/qorva/wap/event/eventTypeList', async (req, reply) => {
     if (!requireSession(ctx, req, reply)) return reply;
-    return homeTiles(ctx.businessOrigin());
+    return homeTiles(ctx.origin(), ctx.businessOrigin());
   });
 
   app.post('/qorva/wap/event/getNum', async (req, reply) => {
