@@ -39,7 +39,7 @@ describe('start-up user', () => {
   });
 
   it.each([true, false])('framed by another origin than the device, production %s: no user, nothing asked', async (production) => {
-    const ch = { ...channel(async () => hostUser, async () => [1, 2]), fromDevice: () => false };
+    const ch = { ...channel(async () => hostUser, async () => lngLat(1, 2)), fromDevice: () => false };
     expect(await obtainUser({ production, testUser, channel: ch, ...limits })).toEqual({ user: null, center: null });
     expect(ch.getUserInfo).not.toHaveBeenCalled();
   });
