@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useStandin } from '../testing';
 import { STANDIN_TILE_KEY } from '../../src/spa/device-map/build-settings';
-import { isTile, LEVEL_OFFSET } from './national-tiles';
+import { isTile } from './national-tiles';
 import { tileComment } from '../png-tile';
 
 const s = useStandin({ reset: false });
@@ -28,8 +28,9 @@ describe('national tiles', () => {
     const r = await get(`/national-tiles/vec_c/14/13720/2673?tk=${STANDIN_TILE_KEY}`);
     expect(r.headers['content-type']).toMatch(/^image\/png/);
     expect(tileComment(r.rawPayload)).toBe('14/13720/2673');
-    expect(LEVEL_OFFSET).toBe(1);
-    // zoom 10 has 2^11 × 2^10 tiles
+    // Levels count as the national service numbers them: its level 1 is the 2 × 1 tile world, so the
+    // map's zoom 10 is level 11 with 2^11 × 2^10 tiles, and level 10 (zoom 9) is beyond the map.
+    expect((await get(`/national-tiles/vec_c/10/0/0?tk=${STANDIN_TILE_KEY}`)).statusCode).toBe(404);
     expect([isTile(11, 2047, 1023), isTile(11, 2048, 0), isTile(11, 0, 1024), isTile(19, 0, 0), isTile(20, 0, 0)]).toEqual([true, false, false, true, false]);
   });
 });

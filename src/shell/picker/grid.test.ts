@@ -25,8 +25,10 @@ describe('tile grid', () => {
 
 describe('tile address', () => {
   /*
-   * Scale denominators written from the grid: 0.2 / 256 degrees a pixel at level 0, halved at each
-   * level, quoted at 111 319.49 m a degree and 96 pixels an inch.
+   * Scale denominators written out by hand from the grid's resolution (0.2 / 256 degrees a pixel at
+   * level 0, halved at each level) and the tile service's public conventions: a degree is
+   * 2π × 6 378 137 m / 360 = 111 319.49 m, a pixel 0.0254 / 96 m (96 dpi). Level 0:
+   * 0.2 / 256 × 111 319.49 × 96 / 0.0254 = 328 699.28.
    */
   it.each([
     { z: 0, col: -1, row: -1, denominator: 328699.28149606305 },
