@@ -65,7 +65,8 @@ export function spaConfig(t: SpaTarget, ctx: BuildContext): InlineConfig {
       emptyOutDir: false,
       assetsDir: 'js',
       target: 'es2020',
-      rollupOptions: { input: resolve(t.root, 'index.html') },
+      // how long the bundler's plugins took is no news for whoever builds (a busy machine makes it noisy)
+      rollupOptions: { input: resolve(t.root, 'index.html'), checks: { bundlerTimings: false } },
     },
   };
 }
