@@ -173,6 +173,72 @@ describe('native upload size limit', () => {
     const at = await send(LIMIT, chunked);
     expect(at instanceof Response ? JSON.parse(((await at.json()) as { body: string }).body).received : at).toBe(LIMIT);
   });
+
+  it('a staged upload past the limit gets 413 as well', async () => {
+    const key = '0'.repeat(31) + 'f';
+    await fetch(`${small.url}/__native/files/${key}`, { method: 'PUT', headers: { 'content-type': 'application/octet-stream' }, body: new Uint8Array(LIMIT + 1) });
+    const meta = { url: `${targetUrl}/count`, headers: {}, timeoutMs: 10000 };
+    const res = await fetch(`${small.url}/__native/upload`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/octet-stream', 'x-native-request': encodeURIComponent(JSON.stringify(meta)), 'x-native-segments': encodeURIComponent(JSON.stringify([['f', key]])) },
+      body: new Uint8Array(0),
+    });
+    expect(res.status).toBe(413);
+  });
+});
+
+describe('staged files', () => {
+  const id = (n: number) => n.toString(16).padStart(32, '0');
+  const stage = (key: string, body: Uint8Array<ArrayBuffer>) =>
+    fetch(`${server.url}/__native/files/${key}`, { method: 'PUT', headers: { 'content-type': 'application/octet-stream' }, body });
+  const byParts = (meta: object, segments: unknown, own: Uint8Array<ArrayBuffer>) =>
+    fetch(`${server.url}/__native/upload`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/octet-stream',
+        'x-native-request': encodeURIComponent(JSON.stringify(meta)),
+        'x-native-segments': encodeURIComponent(JSON.stringify(segments)),
+      },
+      body: own,
+    });
+  /** The reply's lines: progress steps, then the reply. */
+  const lines = async (res: Response) => (await res.text()).trim().split('\n').map((l) => JSON.parse(l) as { sent?: number; total?: number; reply?: { status: number; body: string } });
+
+  it('an upload names its staged file: the target gets every byte in its place, with the length, and the progress comes line by line', async () => {
+    const file = new Uint8Array(3 * 1024 * 1024 + 7).map((_, i) => (i * 13) & 255);
+    expect((await stage(id(1), file)).status).toBe(200);
+    const head = new TextEncoder().encode('--b\r\nContent-Disposition: form-data; name="f"\r\n\r\n');
+    const tail = new TextEncoder().encode('\r\n--b--\r\n');
+    const own = new Uint8Array([...head, ...tail]);
+    const whole = new Uint8Array([...head, ...file, ...tail]);
+    const res = await byParts({ url: `${targetUrl}/digest`, headers: { 'content-type': 'multipart/form-data; boundary=b' }, timeoutMs: 10000 }, [['b', head.length], ['f', id(1)], ['b', tail.length]], own);
+    expect(res.headers.get('content-type')).toMatch(/ndjson/);
+    const got = await lines(res);
+    const last = got[got.length - 1].reply!;
+    expect(last.status).toBe(200);
+    expect(JSON.parse(last.body)).toEqual({ sha256: createHash('sha256').update(whole).digest('hex'), type: 'multipart/form-data; boundary=b' });
+    expect(got.slice(0, -1).every((l) => l.total === whole.length && l.sent! <= whole.length)).toBe(true);
+  });
+
+  it('a file the server does not hold (never staged, or deleted) is named back, so the page sends it whole', async () => {
+    await stage(id(2), new Uint8Array(10));
+    await fetch(`${server.url}/__native/files/${id(2)}`, { method: 'DELETE' });
+    const res = await byParts({ url: `${targetUrl}/count`, headers: {}, timeoutMs: 5000 }, [['f', id(2)], ['f', id(3)]], new Uint8Array(0));
+    expect([res.status, await res.json()]).toEqual([409, { missing: [id(2), id(3)] }]);
+  });
+
+  it.each([
+    ['an id of another form', 'abc', [['b', 0]], 0],
+    ['segments that ask for more bytes than sent', id(4), [['b', 5]], 0],
+    ['bytes no segment takes', id(4), [['b', 1]], 2],
+  ] as [string, string, unknown, number][])('refuses %s', async (_what, key, segments, ownBytes) => {
+    if (key === 'abc') {
+      expect((await stage(key, new Uint8Array(4))).status).toBe(400);
+      return;
+    }
+    const res = await byParts({ url: `${targetUrl}/count`, headers: {}, timeoutMs: 5000 }, segments, new Uint8Array(ownBytes));
+    expect(res.status).toBe(400);
+  });
 });
 
 describe('emulator server files', () => {

@@ -6,10 +6,36 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { Readable } from 'node:stream';
+import { PassThrough, Readable } from 'node:stream';
+import type { FastifyReply } from 'fastify';
 import { listPages } from './pages';
 import { BodyTooLarge, limitedBody, maxUploadBytes } from './upload-limit';
-import { parseNativeRequest, parseTransferRequest, performNativeRequest, performNativeUpload, startNativeDownload } from './native-http';
+import { parseNativeRequest, parseTransferRequest, performNativeRequest, performNativeUpload, startNativeDownload, type NativeTransferRequest } from './native-http';
+import { composeBody, parseSegments, STAGED_MAX_BYTES, StagedFiles } from './staged-files';
+
+/** Least time between two progress lines of a staged upload. */
+const PROGRESS_MS = 50;
+/** What a staged upload hands its connection per write. */
+const SLICE_BYTES = 1024 * 1024;
+
+function* slices(pieces: Buffer[]): Generator<Buffer> {
+  for (const p of pieces) for (let at = 0; at < p.length; at += SLICE_BYTES) yield p.subarray(at, at + SLICE_BYTES);
+}
+
+/** A request body whole, or null when it is longer than `max`. */
+async function readAll(src: Readable, max: number): Promise<Buffer | null> {
+  const parts: Buffer[] = [];
+  let n = 0;
+  for await (const c of src) {
+    n += (c as Buffer).length;
+    if (n > max) {
+      src.destroy();
+      return null;
+    }
+    parts.push(c as Buffer);
+  }
+  return Buffer.concat(parts, n);
+}
 
 export interface EmulatorServerOptions {
   port: number;
@@ -62,6 +88,7 @@ export async function startEmulatorServer(opts: EmulatorServerOptions): Promise<
     return reply.send(res.body ? Readable.fromWeb(res.body as import('node:stream/web').ReadableStream) : '');
   });
 
+  const staged = new StagedFiles();
   await app.register(async (scope) => {
     // The page builds the multipart body itself, so the part order is its own; it streams on as it arrives.
     scope.addContentTypeParser('application/octet-stream', (_req, payload, done) => done(null, payload));
@@ -75,14 +102,66 @@ export async function startEmulatorServer(opts: EmulatorServerOptions): Promise<
       const parsed = parseTransferRequest(meta);
       if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
       const tooLarge = () => reply.code(413).send({ error: new BodyTooLarge(uploadLimit).message });
+      const raw = req.body instanceof Readable ? req.body : Readable.from([]);
+      if (req.headers['x-native-segments'] !== undefined) return stagedUpload(parsed, String(req.headers['x-native-segments']), raw, reply, tooLarge);
       const declared = req.headers['content-length'] === undefined ? NaN : Number(req.headers['content-length']);
       if (declared > uploadLimit) return tooLarge();
-      const raw = req.body instanceof Readable ? req.body : Readable.from([]);
       const limited = limitedBody(raw, uploadLimit);
       const res = await performNativeUpload(parsed, limited.body, Number.isFinite(declared) && declared >= 0 ? declared : undefined);
       return limited.over() ? tooLarge() : res;
     });
+
+    scope.put<{ Params: { id: string } }>('/__native/files/:id', async (req, reply) => {
+      const body = req.body instanceof Readable ? await readAll(req.body, STAGED_MAX_BYTES) : null;
+      if (!body || !staged.put(req.params.id, body)) return reply.code(400).send({ error: 'not a file this device can stage' });
+      return { staged: body.length };
+    });
   });
+  app.delete<{ Params: { id: string } }>('/__native/files/:id', async (req) => {
+    staged.delete(req.params.id);
+    return {};
+  });
+
+  /**
+   * An upload whose large files are staged here: its own body holds the other parts; the reply is
+   * a line per progress step ({"sent","total"}) and the last line {"reply"}, as the native
+   * uploader reports the bytes its connection took.
+   */
+  async function stagedUpload(req: NativeTransferRequest, header: string, own: Readable, reply: FastifyReply, tooLarge: () => FastifyReply) {
+    let segments: ReturnType<typeof parseSegments>;
+    try {
+      segments = parseSegments(JSON.parse(decodeURIComponent(header)));
+    } catch {
+      segments = 'x-native-segments must be JSON';
+    }
+    if (typeof segments === 'string') return reply.code(400).send({ error: segments });
+    // the whole body, staged files included, is held to the same limit as one sent whole
+    const bytes = await readAll(own, uploadLimit);
+    if (!bytes) return tooLarge();
+    const body = composeBody(segments, bytes, staged);
+    if (typeof body === 'string') return reply.code(400).send({ error: body });
+    if ('missing' in body) return reply.code(409).send({ missing: body.missing });
+    if (body.length > uploadLimit) return tooLarge();
+    const lines = new PassThrough();
+    const total = body.length;
+    let sent = 0;
+    let lastAt = 0;
+    const source = Readable.from(slices(body.pieces));
+    source.on('data', (c: Buffer) => {
+      sent += c.length;
+      const now = Date.now();
+      if (now - lastAt >= PROGRESS_MS) {
+        lastAt = now;
+        lines.write(JSON.stringify({ sent, total }) + '\n');
+      }
+    });
+    // The page gave up: so does the upload.
+    reply.raw.on('close', () => {
+      if (!reply.raw.writableFinished) source.destroy(new Error('the page went away'));
+    });
+    void performNativeUpload(req, source, total).then((r) => lines.end(JSON.stringify({ reply: r }) + '\n'));
+    return reply.type('application/x-ndjson').send(lines);
+  }
 
   app.setNotFoundHandler((req, reply) => {
     const path = (req.url ?? '/').split('?')[0];

@@ -276,12 +276,13 @@ function uploadBytes(): Uint8Array<ArrayBuffer> {
  */
 async function updateFileRun(page: Page): Promise<number> {
   await launch(page);
-  await typeLogin(page);
-  await (await frame(page, 'HKORVEN01')).locator('#loginAccountBtn').click();
-  await (await frame(page, 'index')).locator('[data-path]').first().waitFor();
+  // The file is on the device before the user starts: as a photo or a video taken earlier.
   const b64 = Buffer.from(uploadBytes()).toString('base64');
   const path = await page.evaluate((data) => window.__emulator.putFile('_doc/bench/20m.bin', data, 'application/octet-stream'), b64);
+  await typeLogin(page);
+  await (await frame(page, 'HKORVEN01')).locator('#loginAccountBtn').click();
   const index = await frame(page, 'index');
+  await index.locator('[data-path]').first().waitFor();
   return index.evaluate(
     (p) =>
       new Promise<number>((done, fail) => {

@@ -40,6 +40,8 @@ export interface HostOptions {
   /** Device-side downloads and uploads; without them every transfer ends with status 0. */
   downloadTransport?: DownloadTransport;
   uploadTransport?: UploadTransport;
+  /** Hears of each file written and each one gone (the emulator server's copies of large files). */
+  fileWatch?: { put(blob: Blob): void; gone(blob: Blob): void };
 }
 
 export interface HostSettings {
@@ -100,7 +102,7 @@ export class EmulatorHost implements RuntimeHostGlobal {
     const changed = () => this.changed();
     this.secret = opts.secretStorage ?? new MemoryBacking();
     this.device = new DeviceState(changed);
-    this.files = new VirtualFiles(opts.fileStore ?? new MemoryBlobStore(), changed);
+    this.files = new VirtualFiles(opts.fileStore ?? new MemoryBlobStore(), changed, opts.fileWatch ?? null);
     this.system = new SystemState(changed);
     this.screen = new ScreenState(changed);
     this.installs = new InstallState(changed);

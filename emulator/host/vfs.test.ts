@@ -59,3 +59,23 @@ describe('VirtualFiles', () => {
     expect(vfs.displayURL('_doc/a.png')).not.toBe(first);
   });
 });
+
+describe('VirtualFiles and their watcher', () => {
+  it('hears of each file written and of each one replaced, removed or wiped', () => {
+    const heard: string[] = [];
+    const name = new Map<Blob, string>();
+    const blob = (n: string) => {
+      const b = new Blob([n]);
+      name.set(b, n);
+      return b;
+    };
+    const files = new VirtualFiles(new MemoryBlobStore(), () => {}, { put: (b) => heard.push(`put ${name.get(b)}`), gone: (b) => heard.push(`gone ${name.get(b)}`) });
+    files.put('_doc/a.bin', blob('a1'));
+    files.put('_doc/a.bin', blob('a2'));
+    files.put('_doc/b.bin', blob('b'));
+    files.remove('_doc/a.bin');
+    files.remove('_doc/none.bin');
+    files.clear();
+    expect(heard).toEqual(['put a1', 'gone a1', 'put a2', 'put b', 'gone a2', 'gone b']);
+  });
+});

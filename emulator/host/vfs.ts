@@ -153,6 +153,8 @@ export class VirtualFiles {
   constructor(
     private readonly store: BlobStore = new MemoryBlobStore(),
     private readonly changed: () => void = () => {},
+    /** Hears of each file written and each one gone (the server's copies of large files). */
+    private readonly watch: { put(blob: Blob): void; gone(blob: Blob): void } | null = null,
   ) {}
 
   /** Loads what earlier sessions kept; files put before it finishes win over stored ones. */
@@ -193,7 +195,10 @@ export class VirtualFiles {
   put(localPath: string, blob: Blob): string {
     const key = this.keyOf(localPath);
     this.forgetURL(key);
+    const old = this.cache.get(key);
+    if (old && old !== blob) this.watch?.gone(old);
     this.cache.set(key, blob);
+    this.watch?.put(blob);
     this.persist(() => this.store.put(key, blob));
     this.changed();
     return this.fullPath(key);
@@ -231,7 +236,9 @@ export class VirtualFiles {
   /** Removes a file; true when there was one. */
   remove(localPath: string): boolean {
     const key = fileKey(localPath);
-    if (!key || !this.cache.has(key)) return false;
+    const old = key ? this.cache.get(key) : undefined;
+    if (!key || !old) return false;
+    this.watch?.gone(old);
     this.cache.delete(key);
     this.forgetURL(key);
     this.persist(() => this.store.delete(key));
@@ -241,7 +248,8 @@ export class VirtualFiles {
 
   /** Removes every file: a fresh device. */
   clear(): void {
-    for (const key of [...this.cache.keys()]) {
+    for (const [key, old] of [...this.cache]) {
+      this.watch?.gone(old);
       this.cache.delete(key);
       this.forgetURL(key);
       this.persist(() => this.store.delete(key));

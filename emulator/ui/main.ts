@@ -6,7 +6,7 @@ import './emulator.css';
 import { HOST_GLOBAL, type RuntimeHostGlobal } from '@runtime/host-contract';
 import { APP_ID_PATTERN, EmulatorHost } from '../host/host';
 import { serverTransport } from '../host/net';
-import { serverDownloadTransport, serverUploadTransport } from '../host/transfer';
+import { serverDownloadTransport, serverFileStage, serverUploadTransport } from '../host/transfer';
 import { IndexedDbBlobStore } from '../host/vfs';
 import { isPositionError } from '../host/position';
 import { createTestApi, type EmulatorTestApi } from '../host/test-api';
@@ -74,6 +74,8 @@ async function fetchJson(path: string): Promise<unknown> {
 }
 
 const ui = build();
+// Large files go to the emulator server when written, so an upload need not move them then.
+const stage = serverFileStage();
 const host = new EmulatorHost({
   surfaces: new FrameSurfaces(ui.screen, ui.dialogs),
   dialogLayer: ui.dialogs,
@@ -83,7 +85,8 @@ const host = new EmulatorHost({
   fetchJson,
   fileStore: new IndexedDbBlobStore(indexedDB),
   downloadTransport: serverDownloadTransport(),
-  uploadTransport: serverUploadTransport(),
+  uploadTransport: serverUploadTransport(undefined, stage),
+  fileWatch: stage,
 });
 
 const hostGlobal: RuntimeHostGlobal = {

@@ -112,3 +112,47 @@ test('the hidden pane of a phone-sized window draws nothing; opened, it shows th
   const last = made[made.length - 1];
   await expect.poll(async () => (await calls.allTextContents()).includes(last)).toBe(true);
 });
+
+test.describe('a large file on the device', () => {
+  /** Puts a file of `n` bytes (a pattern no two megabytes share) and waits until the server holds its copy. */
+  async function bigFile(page: Page, n: number): Promise<{ path: string; stagedAt: string }> {
+    const staged = page.waitForResponse((r) => r.url().includes('/__native/files/') && r.request().method() === 'PUT');
+    const path = await page.evaluate((size) => {
+      const bytes = new Uint8Array(size);
+      for (let i = 0; i < size; i++) bytes[i] = (i * 7 + (i >> 20)) & 255;
+      let bin = '';
+      for (let i = 0; i < size; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return window.__emulator.putFile('_doc/big/clip.mp4', btoa(bin), 'video/mp4');
+    }, n);
+    const res = await staged;
+    expect(res.status()).toBe(200);
+    return { path, stagedAt: res.url() };
+  }
+
+  /** `_updateFile` from the tab frame; its reply's message type. */
+  const upload = (index: Frame, path: string) =>
+    index.evaluate(
+      (p) =>
+        new Promise<string>((done) =>
+          (window as unknown as { _updateFile(f: { path: string }[], d: Record<string, string>, cb: (r: { msgType?: string }) => void): void })._updateFile([{ path: p }], { _isPic: 'false' }, (r) => done(String(r.msgType))),
+        ),
+      path,
+    );
+
+  test('uploads by the copy the server holds, every byte in place; a copy the server lost goes whole', async ({ device, page, standin }) => {
+    const index = await device.login();
+    const { path, stagedAt } = await bigFile(page, 1024 * 1024 + 5);
+    const byName = page.waitForRequest((r) => r.url().endsWith('/__native/upload') && r.headers()['x-native-segments'] !== undefined);
+    expect(await upload(index, path)).toBe('true');
+    // the page named the server's copy instead of sending it
+    const segments = JSON.parse(decodeURIComponent((await byName).headers()['x-native-segments'])) as [string, string | number][];
+    expect(segments.filter((s) => s[0] === 'f')).toEqual([['f', stagedAt.split('/').pop()]]);
+    const sizes = async () => (await standin.logOf('/wap/upload/appUpload')).map((e) => (e.fields?._parts as { size: number }[] | undefined)?.[0]?.size);
+    expect(await sizes()).toEqual([1024 * 1024 + 5]);
+
+    // a server that lost its copy (restarted, or full) asks for the bytes, and the upload still arrives whole
+    await page.evaluate((u) => fetch(u, { method: 'DELETE' }), stagedAt);
+    expect(await upload(index, path)).toBe('true');
+    expect(await sizes()).toEqual([1024 * 1024 + 5, 1024 * 1024 + 5]);
+  });
+});

@@ -6,6 +6,7 @@
 export type { DownloadReply, DownloadTransport, DownloadWire, ReplyHeaders, TransferDeps, UploadReply, UploadTransport, UploadWire } from './wire';
 export { EmulatorDownload, EmulatorDownloader, downloadName } from './download';
 export { EmulatorUpload, EmulatorUploader } from './upload';
-export { multipartBody, type UploadPart } from './multipart';
+export { multipartBody, multipartPieces, type UploadPart } from './multipart';
+export { serverFileStage, type FileStage } from './stage';
 export { EmulatorImages, canvasCodec, targetSize, type ImageCodec } from './images';
 export { serverDownloadTransport, serverUploadTransport } from './transports';

@@ -9,7 +9,12 @@ function quoted(s: string): string {
 
 /** The multipart body of the parts, in the order given. */
 export function multipartBody(parts: readonly UploadPart[], boundary: string): Blob {
-  const pieces: BlobPart[] = [];
+  return new Blob(multipartPieces(parts, boundary));
+}
+
+/** The body's pieces in order: its texts, and each file's own Blob. */
+export function multipartPieces(parts: readonly UploadPart[], boundary: string): (string | Blob)[] {
+  const pieces: (string | Blob)[] = [];
   for (const p of parts) {
     pieces.push(`--${boundary}\r\n`);
     if (p.kind === 'data') {
@@ -23,7 +28,7 @@ export function multipartBody(parts: readonly UploadPart[], boundary: string): B
     }
   }
   pieces.push(`--${boundary}--\r\n`);
-  return new Blob(pieces);
+  return pieces;
 }
 
 export function newBoundary(): string {

@@ -1,7 +1,7 @@
 /* Uploads: the parts as added, the body with its progress, and the reply's text and status. */
 import type { UploadOptions, UploadTask, Uploader } from '@runtime/transfer';
 import { mimeOf } from './mime';
-import { multipartBody, newBoundary, type UploadPart } from './multipart';
+import { multipartPieces, newBoundary, type UploadPart } from './multipart';
 import { TransferTask } from './task';
 import { storeCookies, webAddress, withCookies, type TransferDeps, type UploadReply } from './wire';
 
@@ -42,7 +42,8 @@ export class EmulatorUpload extends TransferTask<UploadTask, UploadOptions> impl
     await Promise.resolve();
     if (this.phase !== 'running') return;
     const boundary = newBoundary();
-    const body = multipartBody(this.parts, boundary);
+    const pieces = multipartPieces(this.parts, boundary);
+    const body = new Blob(pieces);
     this.totalSize = body.size;
     this.emit(1, this.status);
     const address = webAddress(this.url, deps.base());
@@ -58,7 +59,7 @@ export class EmulatorUpload extends TransferTask<UploadTask, UploadOptions> impl
     const headers = withCookies(deps.cookies, href, { ...this.headers, 'Content-Type': `multipart/form-data; boundary=${boundary}` });
     let reply: UploadReply;
     try {
-      reply = await deps.upload({ url: href, headers, timeoutMs, body }, controller.signal, (sent, total) => {
+      reply = await deps.upload({ url: href, headers, timeoutMs, body, pieces }, controller.signal, (sent, total) => {
         if (this.phase !== 'running') return;
         this.uploadedSize = Math.min(sent, this.totalSize);
         if (total > 0) this.totalSize = total;

@@ -24,6 +24,8 @@ export interface UploadWire {
   headers: Record<string, string>;
   timeoutMs: number;
   body: Blob;
+  /** The body's pieces (texts and the files' own Blobs), so a transport can name staged files. */
+  pieces?: readonly (string | Blob)[];
 }
 
 export type UploadReply = { status: 0; error: string } | { status: number; headers: ReplyHeaders; body: string };
