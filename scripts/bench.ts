@@ -272,7 +272,7 @@ function uploadBytes(): Uint8Array<ArrayBuffer> {
 
 /**
  * One 20 MB upload through `_updateFile` (the shell's upload, the emulator's uploader and its
- * relay), from the tap frame of a logged-in app, until its reply reaches the page.
+ * relay), from the report tab of a logged-in app, until its reply reaches the page.
  */
 async function updateFileRun(page: Page): Promise<number> {
   await launch(page);
@@ -281,9 +281,12 @@ async function updateFileRun(page: Page): Promise<number> {
   const path = await page.evaluate((data) => window.__emulator.putFile('_doc/bench/20m.bin', data, 'application/octet-stream'), b64);
   await typeLogin(page);
   await (await frame(page, 'HKORVEN01')).locator('#loginAccountBtn').click();
+  // From the report tab, whose attachments upload as a person's do.
   const index = await frame(page, 'index');
-  await index.locator('[data-path]').first().waitFor();
-  return index.evaluate(
+  await index.locator('[data-path="page/frame/report/report.html"]').click();
+  const report = await frame(page, 'page/frame/report/report.html');
+  await report.locator('#title').waitFor();
+  return report.evaluate(
     (p) =>
       new Promise<number>((done, fail) => {
         const w = window as unknown as { _updateFile(files: { path: string }[], data: Record<string, string>, cb: (r: { msgType?: string; msgStr?: string }) => void): void };
