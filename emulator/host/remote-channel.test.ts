@@ -8,11 +8,9 @@ import type { DownloadTransport } from './transfer';
 const DEVICE = 'http://device.test';
 const PLATFORM = 'http://platform.test';
 const hello = { channel: CHANNEL, type: 'hello', version: PROTOCOL_VERSION, watchInstalled: ['qqmap://'] };
-const tick = () => new Promise((r) => setTimeout(r, 20));
-/** Port messages take a varying number of turns on a busy machine: waits until `done` holds (or gives up). */
-const until = async (done: () => unknown) => {
-  for (let i = 0; i < 100 && !done(); i++) await tick();
-};
+/** Waits for `check` to pass: port messages take a varying time on a busy machine. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 5 });
+const answers = (heard: HostMessage[]) => heard.filter((m) => m.kind === 'answer');
 
 const open: MessagePort[] = [];
 afterEach(() => {
@@ -36,12 +34,19 @@ async function setup(opts: { downloadTransport?: DownloadTransport } = {}) {
     (source as unknown as { postMessage: unknown }).postMessage = (msg: WelcomeMessage, opts: { targetOrigin: string; transfer: MessagePort[] }) =>
       posted.push({ msg, opts });
     const accepted = host.remote.receive({ source, origin, data: hello });
-    if (!accepted) return { accepted, posted, port: null, heard: [] as HostMessage[], send: () => {} };
+    if (!accepted) return { accepted, posted, port: null, heard: [] as HostMessage[], served: async () => {}, send: () => {} };
     const port = posted[0].opts.transfer[0];
     open.push(port);
     const heard: HostMessage[] = [];
     port.onmessage = (e: MessageEvent) => heard.push(e.data as HostMessage);
-    return { accepted, posted, port, heard, send: (m: PageMessage) => port.postMessage(m) };
+    let probes = 0;
+    /** Resolves once a call sent now is answered: the host has served what the page sent before it. */
+    const served = async () => {
+      const id = 1_000_000 + probes++;
+      port.postMessage({ kind: 'call', id, op: 'system.isInstalled', args: { name: 'qqmap://' } } satisfies PageMessage);
+      await eventually(() => expect(heard.some((m) => m.kind === 'answer' && m.id === id)).toBe(true));
+    };
+    return { accepted, posted, port, heard, served, send: (m: PageMessage) => port.postMessage(m) };
   };
   return { host, surfaces, rt, launch, connect, remoteFrame: () => surfaces.get('app_1101').page };
 }
@@ -75,7 +80,7 @@ describe('remote-page channel: events', () => {
     s.rt('HKORVEN01').events.on('bussinessPageCommonEvent', heard);
     const c = s.connect(s.remoteFrame());
     c.send({ kind: 'fire', target: 'HKORVEN01', name: 'bussinessPageCommonEvent', detail: { eventName: 'cancellation', winId: 'other' } });
-    await until(() => heard.mock.calls.length > 0);
+    await eventually(() => expect(heard).toHaveBeenCalled());
     expect(heard).toHaveBeenCalledWith({ eventName: 'cancellation', winId: 'other' }, { senderId: 'app_1101' });
   });
 
@@ -83,16 +88,22 @@ describe('remote-page channel: events', () => {
     const s = await setup();
     const first = s.connect(s.remoteFrame());
     first.send({ kind: 'listen', name: 'appPageCommonEvent' });
-    await tick();
+    await first.served();
     s.rt('other').events.fire('app_1101', 'appPageCommonEvent', { eventName: 'updateFile' });
-    await tick();
-    expect(first.heard).toEqual([{ kind: 'event', name: 'appPageCommonEvent', detail: { eventName: 'updateFile' }, senderId: 'other' }]);
+    const firstEvents = () => first.heard.filter((m) => m.kind !== 'answer');
+    await eventually(() => expect(firstEvents()).not.toHaveLength(0));
+    expect(firstEvents()).toEqual([{ kind: 'event', name: 'appPageCommonEvent', detail: { eventName: 'updateFile' }, senderId: 'other' }]);
 
     const second = s.connect(s.remoteFrame());
+    // The new page hears only what it asks for: an event fired after the dropped one shows it has passed.
+    second.send({ kind: 'listen', name: 'pageLoaded' });
+    await second.served();
     s.launch.events.fire('app_1101', 'appPageCommonEvent', { n: 2 });
-    await tick();
-    expect(first.heard).toHaveLength(1);
-    expect(second.heard).toEqual([]);
+    s.launch.events.fire('app_1101', 'pageLoaded', { n: 3 });
+    const secondEvents = () => second.heard.filter((m) => m.kind !== 'answer');
+    await eventually(() => expect(secondEvents()).not.toHaveLength(0));
+    expect(firstEvents()).toHaveLength(1);
+    expect(secondEvents()).toEqual([{ kind: 'event', name: 'pageLoaded', detail: { n: 3 }, senderId: 'HKORVEN01' }]);
     expect(s.host.remote.connected()).toEqual(['app_1101']);
   });
 
@@ -100,9 +111,10 @@ describe('remote-page channel: events', () => {
     const s = await setup();
     const c = s.connect(s.remoteFrame());
     s.host.stores()!.native.setItem('QORVA_fwToken', 'FW');
-    await tick();
-    const last = c.heard.filter((m) => m.kind === 'snapshot').pop();
-    expect(last && last.kind === 'snapshot' && last.snapshot.native.QORVA_fwToken).toBe('FW');
+    await eventually(() => {
+      const last = c.heard.filter((m) => m.kind === 'snapshot').pop();
+      expect(last && last.kind === 'snapshot' && last.snapshot.native.QORVA_fwToken).toBe('FW');
+    });
   });
 });
 
@@ -112,8 +124,8 @@ describe('remote-page channel: calls', () => {
     const c = s.connect(s.remoteFrame());
     c.send({ kind: 'call', id: 1, op: 'native.set', args: { key: 'QORVA_accessToken', value: 'forged' } });
     c.send({ kind: 'call', id: 2, op: 'native.set', args: { key: 'QORVA_fwToken', value: 'new' } });
-    await tick();
-    expect(c.heard.filter((m) => m.kind === 'answer').map((m) => m.kind === 'answer' && m.ok)).toEqual([false, true]);
+    await eventually(() => expect(answers(c.heard)).toHaveLength(2));
+    expect(answers(c.heard).map((m) => m.kind === 'answer' && m.ok)).toEqual([false, true]);
     expect(s.host.stores()!.native.getItem('QORVA_accessToken')).toBe('AT');
     expect(s.host.stores()!.native.getItem('QORVA_fwToken')).toBe('new');
   });
@@ -130,10 +142,10 @@ describe('remote-page channel: calls', () => {
     const s = await setup();
     const c = s.connect(s.remoteFrame());
     c.send(call);
-    await tick();
-    const answers = c.heard.filter((m) => m.kind === 'answer');
-    expect(answers).toHaveLength(1);
-    expect(answers[0]).toMatchObject({ id: 7, ok: false });
+    await c.served();
+    const mine = answers(c.heard).filter((m) => m.kind === 'answer' && m.id === 7);
+    expect(mine).toHaveLength(1);
+    expect(mine[0]).toMatchObject({ id: 7, ok: false });
   });
 
   it('lets the page read a file only once a page of the app handed it over', async () => {
@@ -148,7 +160,7 @@ describe('remote-page channel: calls', () => {
     c.send({ kind: 'call', id: 1, op: 'files.resolve', args: { path: '_doc/audio/1.amr' } });
     c.send({ kind: 'call', id: 2, op: 'files.resolve', args: { path: '_doc/secret.db' } });
     const answer = (id: number) => c.heard.find((m) => m.kind === 'answer' && m.id === id);
-    await until(() => answer(1) && answer(2));
+    await eventually(() => expect([answer(1), answer(2)]).not.toContain(undefined));
     expect(answer(1)).toMatchObject({ ok: true, value: { name: '1.amr' } });
     expect(answer(2)).toMatchObject({ ok: false, error: { message: 'this file was not handed to the page' } });
   });
@@ -158,11 +170,12 @@ describe('remote-page channel: calls', () => {
     const c = s.connect(s.remoteFrame());
     c.send({ kind: 'call', id: 1, op: 'system.openURL', args: { url: 'nosuchapp://x' } });
     c.send({ kind: 'call', id: 2, op: 'system.openURL', args: { url: 'https://example.test/' } });
-    await until(() => c.heard.filter((m) => m.kind === 'answer').length >= 2);
-    const answers = c.heard.filter((m) => m.kind === 'answer');
-    expect(answers).toHaveLength(2);
-    expect(answers.find((m) => m.id === 1)).toMatchObject({ ok: false });
-    expect(answers.find((m) => m.id === 2)).toMatchObject({ ok: true });
+    await eventually(() => expect(answers(c.heard)).toHaveLength(2));
+    await c.served();
+    const both = answers(c.heard).filter((m) => m.kind === 'answer' && m.id < 3);
+    expect(both).toHaveLength(2);
+    expect(both.find((m) => m.id === 1)).toMatchObject({ ok: false });
+    expect(both.find((m) => m.id === 2)).toMatchObject({ ok: true });
   });
 
   it('an abort stops the running download and ends its call', async () => {
@@ -170,12 +183,11 @@ describe('remote-page channel: calls', () => {
     const s = await setup({ downloadTransport: (_req, signal) => (signals.push(signal), new Promise(() => {})) });
     const c = s.connect(s.remoteFrame());
     c.send({ kind: 'call', id: 1, op: 'downloader.download', args: { task: 3, url: 'https://files.test/a.txt', options: {} } });
-    await tick();
+    await eventually(() => expect(signals).toHaveLength(1));
     c.send({ kind: 'call', id: 2, op: 'downloader.abort', args: { task: 3 } });
-    await tick();
+    await eventually(() => expect(answers(c.heard)).toHaveLength(2));
     expect(signals[0]?.aborted).toBe(true);
-    const answers = c.heard.filter((m) => m.kind === 'answer');
-    expect(answers).toEqual([
+    expect(answers(c.heard)).toEqual([
       { kind: 'answer', id: 1, ok: true, value: { status: 0, filename: '' } },
       { kind: 'answer', id: 2, ok: true, value: null },
     ]);

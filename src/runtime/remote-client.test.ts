@@ -8,7 +8,10 @@ type RemoteClientCall = <K extends RemoteOp>(op: K, args: RemoteArgs<K>) => Prom
 
 const DEVICE = 'http://device.test';
 const PLATFORM = 'http://platform.test';
-const tick = () => new Promise((r) => setTimeout(r, 20));
+/** Waits for `check` to pass: port messages take a varying time on a busy machine. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 5 });
+/** Resolves once a call made now has its answer back: what the page posted before it has been served. */
+const roundTrip = (rt: PageRuntime) => new Promise<unknown>((done) => rt.files!.resolve('_doc/none', done, done));
 
 const ports: MessagePort[] = [];
 afterEach(() => {
@@ -57,10 +60,12 @@ function framedBy(welcome: { origin: string; fromParent: boolean }) {
   const listeners: ((ev: MessageEvent) => void)[] = [];
   const heard: unknown[] = [];
   let hostEnd: MessagePort | null = null;
+  let pageEnd: MessagePort | null = null;
   const parent = {
     postMessage: () => {
       const { port1, port2 } = new MessageChannel();
       hostEnd = port1;
+      pageEnd = port2;
       ports.push(port1, port2);
       port1.onmessage = (e) => heard.push(e.data);
       const data = {
@@ -81,7 +86,14 @@ function framedBy(welcome: { origin: string; fromParent: boolean }) {
     removeEventListener: () => {},
     localStorage: window.localStorage,
   } as unknown as Window;
-  return { win, heard, answer: (msg: unknown) => hostEnd?.postMessage(msg) };
+  /** Resolves once a marker posted now from the page's end has arrived: whatever the page posted before it has too. */
+  const drained = async () => {
+    const marker = { marker: heard.length };
+    pageEnd!.postMessage(marker);
+    await eventually(() => expect(heard.some((m) => JSON.stringify(m) === JSON.stringify(marker))).toBe(true));
+    heard.splice(heard.findIndex((m) => JSON.stringify(m) === JSON.stringify(marker)), 1);
+  };
+  return { win, heard, drained, answer: (msg: unknown) => hostEnd?.postMessage(msg) };
 }
 
 describe('remote runtime client: who may welcome it', () => {
@@ -91,12 +103,12 @@ describe('remote runtime client: who may welcome it', () => {
     { name: 'its parent at an origin with no scheme', origin: 'null', fromParent: true },
     { name: 'another window at the device origin', origin: DEVICE, fromParent: false },
   ])('takes nothing from $name and sends it nothing', async ({ origin, fromParent }) => {
-    const { win, heard } = framedBy({ origin, fromParent });
+    const { win, heard, drained } = framedBy({ origin, fromParent });
     const client = connectRemoteRuntime(win, { hostOrigins: [DEVICE, 'https://host.example'] });
     const q = createQorva({ win, client, tencentMapKey: 'K' });
     q.updateFwToken('FW-SECRET');
     q.toast('x');
-    await tick();
+    await drained();
     expect(client.isReady()).toBe(false);
     expect(q.accessToken()).toBe('');
     expect(heard).toEqual([]);
@@ -105,8 +117,7 @@ describe('remote runtime client: who may welcome it', () => {
   it('takes the welcome of an allow-listed host origin', async () => {
     const { win } = framedBy({ origin: 'https://host.example', fromParent: true });
     const client = connectRemoteRuntime(win, { hostOrigins: [DEVICE, 'https://host.example'] });
-    await tick();
-    expect(client.isReady()).toBe(true);
+    await eventually(() => expect(client.isReady()).toBe(true));
   });
 });
 
@@ -114,8 +125,8 @@ describe('remote runtime client: calls', () => {
   async function connected() {
     const f = framedBy({ origin: DEVICE, fromParent: true });
     const client = connectRemoteRuntime(f.win, { hostOrigins: [DEVICE] });
-    await tick();
-    return { ...f, rt: client.runtime()! };
+    const rt = await new Promise<PageRuntime>((resolve) => client.onReady(resolve));
+    return { ...f, rt };
   }
   const calls = (heard: unknown[]) => heard as { kind: string; id: number; op: string; args: Record<string, unknown> }[];
 
@@ -135,30 +146,35 @@ describe('remote runtime client: calls', () => {
   });
 
   it('an abort reaches the host for a running upload, and its ending is not reported', async () => {
-    const { rt, heard, answer } = await connected();
+    const { rt, heard, answer, drained } = await connected();
     const done = vi.fn();
     const idle = rt.uploader!.createUpload('https://up.test/', {}, done);
     idle.abort();
     const task = rt.uploader!.createUpload('https://up.test/', {}, done);
     task.start();
     task.abort();
-    await tick();
+    await drained();
     const [upload, abort] = calls(heard);
     expect(calls(heard)).toHaveLength(2);
     expect(upload).toMatchObject({ op: 'uploader.upload' });
     expect(abort).toMatchObject({ op: 'uploader.abort', args: { task: upload.args.task } });
+    // A refused address answered after the upload: once its refusal is heard, the upload's answer was handled.
+    const probe = vi.fn();
+    rt.system!.openURL('nosuchapp://x', probe);
+    await drained();
     answer({ kind: 'answer', id: upload.id, ok: true, value: { status: 0, responseText: '' } });
-    await tick();
+    answer({ kind: 'answer', id: calls(heard)[2].id, ok: false, error: { code: 5, message: 'no' } });
+    await eventually(() => expect(probe).toHaveBeenCalled());
     expect(done).not.toHaveBeenCalled();
   });
 
   it("hands the host's refusal of an address to onError", async () => {
-    const { rt, heard, answer } = await connected();
+    const { rt, heard, answer, drained } = await connected();
     const onError = vi.fn();
     rt.system!.openURL('nosuchapp://x', onError);
-    await tick();
+    await drained();
     answer({ kind: 'answer', id: calls(heard)[0].id, ok: false, error: { code: 5, message: 'no app can open this address' } });
-    await tick();
+    await eventually(() => expect(onError).toHaveBeenCalled());
     expect(onError).toHaveBeenCalledWith({ code: 5, message: 'no app can open this address' });
   });
 
@@ -174,7 +190,7 @@ describe('remote runtime client: calls', () => {
     pageEnd.addEventListener('message', (e) => answers.push(e.data));
     pageEnd.postMessage({ kind: 'call', id: 9001, op: 'dialogs.tost', args: { message: 'x' } });
     const mine = () => answers.filter((a) => (a as { id?: number }).id === 9001);
-    for (let i = 0; i < 50 && mine().length === 0; i++) await tick();
+    await eventually(() => expect(mine()).not.toHaveLength(0));
     expect(mine()).toEqual([{ kind: 'answer', id: 9001, ok: false, error: { code: -1, message: 'unknown call dialogs.tost' } }]);
   });
 });
@@ -195,10 +211,12 @@ describe('remote runtime client', () => {
     launch.events.on('pageLoaded', atHost);
     const atPage = vi.fn();
     rt.events.on('appPageCommonEvent', atPage);
-    await tick();
+    // the host has served the page's listen once a later call of the page is answered
+    await roundTrip(rt);
     rt.events.fire('HKORVEN01', 'pageLoaded', { winId: 'HKORVEN01' });
     launch.events.fire('app_1101', 'appPageCommonEvent', { eventName: 'updateFile' });
-    await tick();
+    await eventually(() => expect(atHost).toHaveBeenCalled());
+    await eventually(() => expect(atPage).toHaveBeenCalled());
     expect(atHost).toHaveBeenCalledWith({ winId: 'HKORVEN01' }, { senderId: 'app_1101' });
     expect(atPage).toHaveBeenCalledWith({ eventName: 'updateFile' }, { senderId: 'HKORVEN01' });
   });
@@ -208,9 +226,8 @@ describe('remote runtime client', () => {
     const q = createQorva({ win, client, tencentMapKey: 'K' });
     q.toast('你好');
     q.updateFwToken('FW1');
-    await tick();
-    expect(host.dialogs.history.toasts).toContain('你好');
-    expect(host.stores()!.native.getItem('QORVA_fwToken')).toBe('FW1');
+    await eventually(() => expect(host.dialogs.history.toasts).toContain('你好'));
+    await eventually(() => expect(host.stores()!.native.getItem('QORVA_fwToken')).toBe('FW1'));
     expect(q.fwToken()).toBe('FW1');
     expect(q.accessToken()).toBe('AT');
   });

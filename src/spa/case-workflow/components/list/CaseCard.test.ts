@@ -15,5 +15,11 @@ describe('case card picture', () => {
     // the directive was there when the image drew: no unresolved-directive warning
     expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => /directive/i.test(m))).toEqual([]);
     warn.mockRestore();
+    // The loader takes the image on the next tick and checks it again on a timer: unmounted once it
+    // has the image, it lets it go, so no check runs after the test's window is gone.
+    const lazy = w.vm.$.appContext.config.globalProperties.$Lazyload as unknown as { listeners: unknown[] };
+    await vi.waitFor(() => expect(lazy.listeners).toHaveLength(1));
+    w.unmount();
+    expect(lazy.listeners).toHaveLength(0);
   });
 });
