@@ -21,6 +21,7 @@ describe('test user in builds', () => {
     ['a test user in production', 'production', { testUser: own }, /case-workflow\.testUser .*production/],
     ['a test user without token', 'test', { testUser: { userNo: 'x' } }, /case-workflow\.testUser needs accessToken/],
     ['a negative time limit', 'test', { userInfoTimeoutMs: -1 }, /case-workflow\.userInfoTimeoutMs/],
+    ['a locate-me point that is no pair', 'test', { testPoint: 'here' }, /case-workflow\.testPoint/],
   ])('refuses %s', (_n, mode, section, message) => {
     expect(() => built(mode, section)).toThrow(message);
   });

@@ -22,6 +22,10 @@ export function caseWorkflowSettings(mode: string, overlaid: CaseWorkflowSetting
   if (production && overlaid.testUser) throw new Error('case-workflow.testUser is set for a production build: a test user must never ship');
   const testUser = production ? null : (overlaid.testUser ?? DEFAULT_TEST_USER);
   if (testUser && (!testUser.accessToken || !testUser.userNo)) throw new Error('case-workflow.testUser needs accessToken and userNo');
+  const p: unknown = overlaid.testPoint;
+  if (p !== null && !(Array.isArray(p) && p.length === 2 && p.every((n) => typeof n === 'number' && Number.isFinite(n)))) {
+    throw new Error('case-workflow.testPoint must be [longitude, latitude]');
+  }
   for (const k of ['userInfoTimeoutMs', 'locationTimeoutMs', 'skinTimeoutMs', 'speechTimeoutMs', 'loginErrorExitMs'] as const) {
     if (!(overlaid[k] >= 0)) throw new Error(`case-workflow.${k} must be a number of milliseconds, 0 or more`);
   }
