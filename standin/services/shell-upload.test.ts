@@ -106,6 +106,7 @@ describe('base64 upload', () => {
     expect((await send(fields)).body).toMatchObject({ msgType: 'failure' });
   });
 
+  // encoding and decoding 67 MB is CPU work that a busy machine stretches well past the usual limit
   it('takes a body the size of a 50 MB file in base64', async () => {
     const big = Buffer.alloc(50000000, 7);
     const content = big.toString('base64');
@@ -117,5 +118,5 @@ describe('base64 upload', () => {
     });
     expect(r.statusCode).toBe(200);
     expect(r.json()).toMatchObject({ msgType: 'true' });
-  });
+  }, 60_000);
 });

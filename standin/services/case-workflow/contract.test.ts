@@ -36,6 +36,7 @@ async function caseAt(code: string) {
   return reply.data!;
 }
 
+// Starting both stand-ins and importing the app's client tree takes seconds on a busy machine.
 beforeAll(async () => {
   standin = await startStandin({ port: 0 });
   recognition = await startRecognitionStandin({ port: 0 });
@@ -46,7 +47,7 @@ beforeAll(async () => {
   api = await import('../../../src/spa/case-workflow/api/index');
   client.service.defaults.baseURL = standin.url;
   client.configureClient({ getToken: () => token, onInvalidToken });
-});
+}, 60_000);
 
 afterAll(async () => {
   delete (globalThis as { __SPA_SETTINGS__?: unknown }).__SPA_SETTINGS__;

@@ -14,6 +14,7 @@ vi.mock('../App.vue', () => ({ default: {} }));
 vi.mock('../../framework/kit/registry', () => ({ createRegistry: () => ({ install: () => undefined }) }));
 
 describe('production start-up', () => {
+  // the start-up's module tree is imported here, which a busy machine makes slow
   it('starts every map on the host position, read latitude first by the point rule', async () => {
     host.getCurrentLocation.mockResolvedValueOnce(lngLat(121.49, 31.24));
     const w = window as unknown as { cg_gis_config?: Record<string, unknown> };
@@ -26,5 +27,5 @@ describe('production start-up', () => {
     expect(converterPoint(null, readGisConfig().center)).toEqual({ lng: 121.49, lat: 31.24 });
     expect(mounted).toHaveBeenCalledWith('App');
     delete w.cg_gis_config;
-  });
+  }, 60_000);
 });

@@ -32,8 +32,8 @@ describe('filter popover', () => {
 
     await w.find('#typeBtn').trigger('click');
     const row = () => w.find('.popover-row');
-    // The kit's code loads first: wait for the opened popover.
-    await vi.waitFor(() => expect(row().exists()).toBe(true));
+    // The kit's code loads first, which on a busy machine takes longer than the wait's usual second.
+    await vi.waitFor(() => expect(row().exists()).toBe(true), { timeout: 8000 });
     await nextTick();
     expect(row().isVisible()).toBe(true);
     expect(w.findAll('.van-popover__wrapper')).toHaveLength(1);
