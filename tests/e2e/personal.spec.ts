@@ -130,13 +130,27 @@ test.describe('feedback', () => {
 });
 
 test.describe('news', () => {
-  test('a news item opens from the list with its title as text and its body sanitised', async ({ device, page }) => {
+  test('a news item opens from the list with its title as text and its body sanitised', async ({ device, page, standin }) => {
+    // Ten rows fill the screen but end within the kit's pull-up distance of its bottom, so the kit may
+    // ask for page 2 as soon as page 1 is drawn: page 2 waits at the device until page 1 is counted.
+    let release = () => {};
+    const counted = new Promise<void>((r) => (release = r));
+    await page.route('**/__native/http', async (route) => {
+      const req = JSON.parse(route.request().postData() ?? '{}') as { url?: string; body?: string };
+      if (req.url?.endsWith('wap/news/newsList') && new URLSearchParams(req.body ?? '').get('curPageNum') === '2') await counted;
+      return route.fallback();
+    });
     const mine = await mineTab(device);
     const list = await showFrom(device, mine, 'newsList', '../news/newsList.html');
     await expect(list.locator('.news-row')).toHaveCount(10);
+    release();
     await list.locator('.news-row').last().scrollIntoViewIfNeeded();
     await expect(list.locator('.news-row')).toHaveCount(13);
     await expect(list.getByText('已经到底了！')).toBeVisible();
+    expect((await standin.logOf('wap/news/newsList')).map((e) => e.fields)).toEqual([
+      { curPageNum: '1', everyLoadNum: '10' },
+      { curPageNum: '2', everyLoadNum: '10' },
+    ]);
 
     await list.locator('.news-row').first().click();
     const detail = await device.frame('newsDetailWin');
