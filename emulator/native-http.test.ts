@@ -23,9 +23,11 @@ function startTarget(onRequest: (req: IncomingMessage, res: import('node:http').
 describe('a streamed upload', () => {
   it('goes on as the page sends it; the reply keeps its cookies as a list', async () => {
     let seen: Buffer | null = null;
+    let firstArrived: () => void = () => {};
+    const first = new Promise<void>((r) => (firstArrived = r));
     const url = await startTarget((req, res) => {
       const parts: Buffer[] = [];
-      req.on('data', (c: Buffer) => parts.push(c));
+      req.on('data', (c: Buffer) => (parts.push(c), firstArrived()));
       req.on('end', () => {
         seen = Buffer.concat(parts);
         res.setHeader('set-cookie', ['a=1; Path=/', 'b=2; Path=/']);
@@ -35,9 +37,10 @@ describe('a streamed upload', () => {
     });
     const src = new PassThrough();
     const reply = performNativeUpload({ url, headers: { 'content-type': 'application/octet-stream' }, timeoutMs: 5000 }, src, 10);
-    // the second half comes after the first has gone on
+    // the second half comes after the first has reached the target
     src.write(bytes(5));
-    setTimeout(() => src.end(bytes(5, 5)), 20);
+    await first;
+    src.end(bytes(5, 5));
     expect(await reply).toMatchObject({ status: 200, body: '{"ok":"好"}', headers: { 'set-cookie': ['a=1; Path=/', 'b=2; Path=/'], 'content-type': 'application/json' } });
     expect(seen).toEqual(bytes(10));
   });
@@ -46,6 +49,8 @@ describe('a streamed upload', () => {
     let whole = false;
     let aborted: () => void = () => {};
     const gone = new Promise<void>((r) => (aborted = r));
+    let started: () => void = () => {};
+    const begun = new Promise<void>((r) => (started = r));
     const url = await startTarget((req, res) => {
       req.on('end', () => {
         whole = true;
@@ -53,12 +58,15 @@ describe('a streamed upload', () => {
       });
       req.on('aborted', aborted);
       req.on('error', aborted);
+      req.once('data', started);
       req.resume();
     });
     const src = new PassThrough();
     const reply = performNativeUpload({ url, headers: {}, timeoutMs: 5000 }, src, 100);
     src.write(bytes(5));
-    setTimeout(() => src.destroy(new Error('connection reset')), 20);
+    // broken off once the target is reading the body, so there is a request for it to lose
+    await begun;
+    src.destroy(new Error('connection reset'));
     expect(await reply).toEqual({ status: 0, error: 'no connection' });
     await gone;
     expect(whole).toBe(false);
