@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:net';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { startStandin } from './server';
 import { loginFields, postForm, postJson, useStandin } from './testing';
 
@@ -234,7 +234,8 @@ describe('start-up', () => {
     const other = await startStandin({ port: 0 });
     await postJson(other, '/__standin/faults', { path: '*', delayMs: 60000 });
     const held = fetch(other.url + ECHO, { method: 'POST' }).catch(() => undefined);
-    await new Promise((r) => setTimeout(r, 50));
+    // the request has arrived, so its reply is on its way to the hold
+    await vi.waitFor(async () => expect((await other.app.inject({ method: 'GET', url: '/__standin/log' })).json()).toHaveLength(1), { timeout: 5000 });
     const t0 = Date.now();
     await other.close();
     await held;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { WebSocket } from 'ws';
 import { loginToken, postJson, useStandin } from '../testing';
 import type { ImConnection } from './im';
@@ -28,12 +28,9 @@ const hello = (token: string, userId = 'u1001') => ({ kind: 'connect', userId, t
 
 /** Waits until the service has recorded `n` connections. */
 async function until(n: number): Promise<ImConnection[]> {
-  for (let i = 0; i < 50; i++) {
-    const list = await connections();
-    if (list.length >= n) return list;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`no ${n} connections`);
+  let list: ImConnection[] = [];
+  await vi.waitFor(async () => expect((list = await connections()).length).toBeGreaterThanOrEqual(n), { timeout: 5000, interval: 10 });
+  return list;
 }
 
 describe('socket service', () => {

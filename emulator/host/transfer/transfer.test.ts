@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DeviceCookies } from '../net';
 import { PageContext } from '../page';
 import { EmulatorDownloader, EmulatorUploader, targetSize, type DownloadTransport, type TransferDeps, type UploadTransport, type UploadWire } from './index';
@@ -21,7 +21,8 @@ async function* chunks(...parts: string[]): AsyncIterable<Uint8Array> {
   for (const p of parts) yield new TextEncoder().encode(p);
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/** Waits for `check` to pass: the transfers end after their transport's promise and the file writes. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 5 });
 
 describe('downloads', () => {
   it('saves the body, reports progress against the total and completes once', async () => {
@@ -34,7 +35,7 @@ describe('downloads', () => {
     task.onStateChanged((t, s) => t.state === 3 && progress.push(`${s}:${t.downloadedSize}/${t.totalSize}`));
     task.start();
     task.start();
-    await settle();
+    await eventually(() => expect(done).not.toHaveLength(0));
     task.abort();
     expect(done).toEqual([200]);
     expect(progress).toEqual(['200:3/6', '200:6/6']);
@@ -51,7 +52,7 @@ describe('downloads', () => {
     const d = deps({ download });
     const done: number[] = [];
     new EmulatorDownloader(d).createDownload('http://platform.test/f.wgt', { filename: '_doc/update/' }, (_t, s) => done.push(s)).start();
-    await settle();
+    await eventually(() => expect(done).not.toHaveLength(0));
     expect(done).toEqual([status]);
     expect(d.vfs.list()).toEqual([]);
   });
@@ -61,10 +62,10 @@ describe('downloads', () => {
     const names: string[] = [];
     for (let i = 0; i < 2; i++) {
       new EmulatorDownloader(d).createDownload('http://platform.test/a/%2e%2e%2fb.png', {}, (t) => names.push(t.filename)).start();
-      await settle();
+      await eventually(() => expect(names).toHaveLength(i + 1));
     }
     new EmulatorDownloader(d).createDownload('http://platform.test/a/pic.png', {}, (t) => names.push(t.filename)).start();
-    await settle();
+    await eventually(() => expect(names).toHaveLength(3));
     expect(names).toEqual(['_downloads/download', '_downloads/download(1)', '_downloads/pic.png']);
   });
 
@@ -93,7 +94,7 @@ describe('uploads', () => {
     task.addData('type', '图片');
     task.setRequestHeader('Content-Type', 'text/plain');
     task.start();
-    await settle();
+    await eventually(() => expect(task.status).toBe(200));
     const req = sent as unknown as UploadWire;
     const boundary = /boundary=(.+)$/.exec(req.headers['Content-Type'])![1];
     const body = await req.body.text();
@@ -112,7 +113,7 @@ describe('uploads', () => {
     const done: number[] = [];
     const task = new EmulatorUploader(d).createUpload('http://platform.test/u', {}, (_t, s) => done.push(s));
     task.start();
-    await settle();
+    await eventually(() => expect(done).not.toHaveLength(0));
     expect(done).toEqual([0]);
   });
 });
