@@ -7,6 +7,7 @@
 import type { Frame, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { FAULTS, failOnce } from './spa-faults';
+import { confirmAddress } from './address-picker';
 
 const APP = '/app/HKORVEN02/www/page/other/mern/index.html';
 const OWN = 'CG202405100001'; // usertask7, the test user's own
@@ -63,9 +64,7 @@ for (const fault of FAULTS) {
     await expect(panel.getByRole('button', { name: '确定' })).toBeDisabled();
     await panel.locator('.case-form-map__back').tap();
     await report.locator('input[name="addr"]').click();
-    await expect(panel.locator('.case-form-map__message')).toHaveText('上海市黄浦区南京东路街道');
-    await panel.getByRole('button', { name: '确定' }).click();
-    await expect(report.locator('input[name="addr"]')).toHaveValue('上海市黄浦区南京东路街道');
+    await confirmAddress(frame, report.locator('input[name="addr"]'), '上海市黄浦区南京东路街道');
     await expect(report.locator('textarea[name="description"]')).toHaveValue(description);
 
     // back home, then a task whose case cannot be read: a failure line, no operation menu

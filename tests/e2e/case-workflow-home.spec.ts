@@ -6,6 +6,7 @@
  */
 import type { Frame, Locator, Page } from '@playwright/test';
 import { test, expect, type StandinControl } from './fixtures';
+import { confirmAddress } from './address-picker';
 
 const APP = '/app/HKORVEN02/www/page/other/mern/index.html';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
@@ -173,9 +174,7 @@ test.describe('case workflow from the home grid', () => {
     // the report view keeps its queue too
     await expect(report.locator('.uploader__cell[data-status="uploaded"]')).toHaveCount(3);
     await report.locator('input[name="addr"]').click();
-    const panel = frame.locator('.case-form-map.is-shown');
-    await expect(panel.locator('.case-form-map__message')).toHaveText('上海市黄浦区南京东路街道');
-    await panel.getByRole('button', { name: '确定' }).click();
+    await confirmAddress(frame, report.locator('input[name="addr"]'), '上海市黄浦区南京东路街道');
     const road = report.locator('input[name="roadType"]');
     if (await road.count()) {
       await road.click();

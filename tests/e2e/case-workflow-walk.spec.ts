@@ -5,6 +5,7 @@
  */
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 import { test, expect, type StandinControl } from './fixtures';
+import { confirmAddress } from './address-picker';
 
 const APP = '/app/HKORVEN02/www/page/other/mern/index.html';
 const TOKEN = '3f0c8a52-7d4e-4b1a-9c6e-2a5d8b7e1f40';
@@ -109,10 +110,7 @@ test.describe('case-workflow main road', () => {
     await expect(report.locator('input[name="subTypeCode"]')).toHaveValue(/机动车乱停放|违章停车/);
     await expect(report.locator('input[name="standardId"]')).not.toHaveValue('');
     await report.locator('input[name="addr"]').click();
-    const panel = frame.locator('.case-form-map.is-shown');
-    await expect(panel.locator('.case-form-map__message')).toHaveText('上海市黄浦区南京东路街道');
-    await panel.getByRole('button', { name: '确定' }).click();
-    await expect(report.locator('input[name="addr"]')).toHaveValue('上海市黄浦区南京东路街道');
+    await confirmAddress(frame, report.locator('input[name="addr"]'), '上海市黄浦区南京东路街道');
     const road = report.locator('input[name="roadType"]');
     if (await road.count()) {
       await road.click();
