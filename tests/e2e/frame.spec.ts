@@ -81,6 +81,23 @@ test.describe('main app tab frame', () => {
     await expect(home.locator('.event-row').first()).toHaveAttribute('data-event-id', 'E0001');
   });
 
+  test("at the list's end the floating message button covers no row", async ({ device }) => {
+    await device.login();
+    const home = await device.frame(HOME);
+    // Scroll to the end until the last page has come.
+    await expect(async () => {
+      await home.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await expect(home.locator('.van-list__finished-text')).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await home.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const overlap = await home.evaluate(() => {
+      const b = document.getElementById('messageBtn')!.getBoundingClientRect();
+      const rows = [...document.querySelectorAll('.event-row')].map((r) => r.getBoundingClientRect());
+      return rows.filter((r) => r.bottom > b.top && r.top < b.bottom && r.right > b.left && r.left < b.right).length;
+    });
+    expect(overlap).toBe(0);
+  });
+
   test('a tapped row hands its keys to the detail window', async ({ device, page, standin }) => {
     await device.login();
     const home = await device.frame(HOME);
