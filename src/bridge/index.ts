@@ -3,7 +3,7 @@
  * loads it. Shell pages reach the runtime of their own host; pages of another origin reach it
  * through the remote channel.
  */
-import { connectAnyRuntime } from '@runtime/client';
+import { connectAnyRuntime } from '@runtime/any-client';
 import { NAV_SCHEMES, countChar, createQorva, type Qorva } from './qorva';
 import { APP_OPTIONS, HOST_ORIGINS, TENCENT_MAP_KEY } from './settings';
 

@@ -1,6 +1,5 @@
 import type { Runtime } from './index';
 import { HOST_GLOBAL, type PageAttachment, type RuntimeHostGlobal } from './host-contract';
-import { connectRemoteRuntime, type PageRuntimeClient, type RemoteClientOptions } from './remote-client';
 
 /** A page's view of the native runtime. */
 export interface RuntimeClient {
@@ -66,21 +65,4 @@ export function connectRuntime(win: Window = window): RuntimeClient {
     clients.set(win, c);
   }
   return c;
-}
-
-/**
- * The runtime of a page wherever it runs: the same-origin host's when there is one (shell pages),
- * else the remote channel to the host (pages of another origin), which is ready once the host has
- * answered. Keep using `connectRuntime()` where only the same-origin runtime will do.
- */
-export function connectAnyRuntime(win: Window = window, options: RemoteClientOptions = {}): PageRuntimeClient {
-  const local = connectRuntime(win);
-  const rt = local.runtime;
-  if (!rt) return connectRemoteRuntime(win, options);
-  return {
-    remote: false,
-    runtime: () => (local.isReady() ? rt : null),
-    isReady: () => local.isReady(),
-    onReady: (cb) => local.onReady((r) => cb(r)),
-  };
 }
