@@ -14,5 +14,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'emulator/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/settings/test-setup.ts'],
     testTimeout: 10000,
+    // The product's own logs show only for a test that failed.
+    silent: 'passed-only',
   },
 });

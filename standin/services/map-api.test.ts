@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 /**
  * The online map stand-in as the case-workflow map wrapper meets it: its scripts load, the
  * conversion answers as the vendor's does, and the app's local inverse comes back to the point.
+ * The API script adds the map's style sheet, which this window does not fetch; it counts as loaded.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../server';
