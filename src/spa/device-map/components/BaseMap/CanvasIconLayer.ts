@@ -4,6 +4,7 @@
  * boxes. The logic lives in canvas-core.ts; this is the Leaflet side.
  */
 import L from 'leaflet';
+import { createLatest, type Latest } from '../../../../common/latest';
 import {
   LABEL_FONT,
   LabelPlacer,
@@ -41,7 +42,7 @@ interface CachedImage {
   state: 'loading' | 'loaded' | 'failed';
   /** The image drawn once per size at the pixel ratio: drawing a picture (an SVG above all) each time costs far more. */
   sprites: Map<string, HTMLCanvasElement | HTMLImageElement>;
-  waiting: { marker: IconMarker; p: Point; generation: number }[];
+  waiting: { marker: IconMarker; p: Point; redraw: number }[];
 }
 
 export type HitListener = (event: L.LeafletMouseEvent, hits: Box<IconMarker>[]) => void;
@@ -82,7 +83,9 @@ export class CanvasIconLayer extends L.Layer {
   declare private canvas: HTMLCanvasElement | null;
   declare private ctx: CanvasRenderingContext2D | null;
   declare private openTooltipOf: IconMarker | null;
-  declare private generation: number;
+  declare private redraws: Latest;
+  /** The current redraw's ticket: an icon that loads later is drawn only where that redraw put it. */
+  declare private redrawTicket: number;
   declare private textWidths: Map<string, number>;
   declare private ratio: number;
   declare private textStyled: boolean;
@@ -98,7 +101,8 @@ export class CanvasIconLayer extends L.Layer {
     this.canvas = null;
     this.ctx = null;
     this.openTooltipOf = null;
-    this.generation = 0;
+    this.redraws = createLatest();
+    this.redrawTicket = this.redraws.next();
     this.textWidths = new Map();
     this.ratio = 1;
     this.textStyled = false;
@@ -332,7 +336,7 @@ export class CanvasIconLayer extends L.Layer {
 
   private _redraw(clear: boolean): void {
     this.labels.clear();
-    this.generation++;
+    this.redrawTicket = this.redraws.next();
     const map = this._map;
     if (!map || !this.ctx || !this.canvas) return;
     if (clear) this.ctx.clearRect(0, 0, this.canvas.width / this.ratio, this.canvas.height / this.ratio);
@@ -366,13 +370,13 @@ export class CanvasIconLayer extends L.Layer {
         const waiting = entry.waiting;
         entry.waiting = [];
         // markers queued before the last redraw have moved since: that redraw queued them again
-        for (const w of waiting) if (w.generation === this.generation) this._drawImage(w.marker, w.p);
+        for (const w of waiting) if (this.redraws.isCurrent(w.redraw)) this._drawImage(w.marker, w.p);
       };
       img.onload = () => settle('loaded');
       img.onerror = () => settle('failed');
       img.src = url;
     }
-    if (cached.state === 'loading') cached.waiting.push({ marker, p, generation: this.generation });
+    if (cached.state === 'loading') cached.waiting.push({ marker, p, redraw: this.redrawTicket });
     else this._drawImage(marker, p);
   }
 
