@@ -144,6 +144,9 @@ test.describe('sendData', () => {
     const main = await device.frame(MAIN);
     const home = (await page.evaluate(() => window.__emulator.localStore())).QORVA_SERVER_URL;
     expect(home).toBe(`${standin.url}/qorva/`);
+    // The login page's own update check loads its module lazily and may go out after the page's
+    // load: sent to the address below, it would fail and move the address before the call here.
+    await expect.poll(async () => (await standin.logOf('wap/frame/checkUpdate')).length).toBe(1);
     // an address outside the built-in list: nothing listens there, and the rotation returns to entry 0
     await page.evaluate(() => window.__emulator.setLocal('QORVA_SERVER_URL', 'http://127.0.0.1:9/qorva/'));
     const reply = await main.evaluate(() => new Promise<any>((resolve) => window.sendData('wap/test/echo', {}, resolve)));

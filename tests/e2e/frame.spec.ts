@@ -66,6 +66,10 @@ test.describe('main app tab frame', () => {
     await expect(home.locator('#messageBtn .van-badge')).toHaveText('3');
     await expect.poll(async () => (await standin.logOf('wap/appLogin/loadAppData')).length).toBe(1);
     expect((await page.evaluate(() => window.__emulator.localStore())).QORVA_imURL).toMatch(/qorva\/im$/);
+    // The message socket, the page's own connection rather than a native request, opens a second
+    // after the start-up reply: it stands before the requests of the pull are looked at.
+    const sockets = async () => ((await (await page.request.get(`${standin.url}/__standin/im/connections`)).json()) as unknown[]).length;
+    await expect.poll(sockets).toBeGreaterThan(0);
     // Let the first pages settle, then pull.
     await expect.poll(async () => (await home.locator('.event-row').count())).toBeGreaterThanOrEqual(10);
     await expect(home.locator('.van-list__loading')).toHaveCount(0);
