@@ -162,4 +162,27 @@ test.describe('contacts', () => {
     await emu(page).answer('拨打');
     await expect.poll(() => page.evaluate(() => window.__emulator.dialled())).toEqual(['13800000021']);
   });
+
+  test('an offline first load shows the error line, not an empty list; back online its tap loads the top level, which stays', async ({ device, page }) => {
+    const frame = await device.login();
+    await page.evaluate(() => window.__emulator.setOffline(true));
+    await frame.locator(`[data-path="${CONTACTS}"]`).click();
+    const contacts = await device.frame(CONTACTS);
+    const error = contacts.locator('.contact-top > .contact-failed .van-list__error-text');
+    await expect(error).toHaveText('连接服务器异常，请检查网络，点击重新加载');
+    await expect(contacts.locator('.contact-top .contact')).toHaveCount(0);
+    await expect.poll(() => device.toasts()).toContain('连接服务器异常，请检查网络！');
+
+    await page.evaluate(() => window.__emulator.setOffline(false));
+    await error.click();
+    await expect(contacts.locator('[data-id="c1"] > .unit-row')).toBeVisible();
+    await expect(contacts.locator('.contact-failed')).toHaveCount(0);
+
+    await frame.locator(`[data-path="${HOME}"]`).click();
+    await expect(frame.locator('.tab-item.mui-active')).toHaveAttribute('data-path', HOME);
+    await frame.locator(`[data-path="${CONTACTS}"]`).click();
+    await expect(frame.locator('.tab-item.mui-active')).toHaveAttribute('data-path', CONTACTS);
+    await expect(contacts.locator('[data-id="c1"] > .unit-row')).toBeVisible();
+    await expect(contacts.locator('.contact-top > .contact')).not.toHaveCount(0);
+  });
 });

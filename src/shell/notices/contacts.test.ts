@@ -78,4 +78,29 @@ describe('contact tree levels', () => {
     t.sent[3].done({ msgType: 'false', msgStr: '请求失败!' });
     expect(t.tree.state.top.map((n) => n.id)).toEqual(['d1']);
   });
+
+  it('a failed level keeps its rows and says so; the retry asks it again with the keyword and clears the failure', () => {
+    const t = setup();
+    const failure = (msgStr?: string): ReplyEnvelope => ({ msgType: 'false', msgStr });
+    t.tree.getDataList('');
+    t.sent[0].done(failure('连接服务器异常，请检查网络！'));
+    expect(t.tree.state).toMatchObject({ top: [], failed: { '': '连接服务器异常，请检查网络！' } });
+    t.tree.searchData('王');
+    expect(t.tree.state.failed).toEqual({});
+    t.sent[1].done(reply([UNIT]));
+    const [unit] = t.tree.state.top;
+    t.tree.toggle(unit, t.tree.state.top);
+    t.sent[2].done({ msgType: 'true' });
+    expect(t.tree.state.failed).toEqual({ d1: '加载失败' });
+    t.tree.getDataList('');
+    t.sent[3].done(failure());
+    // Each level keeps its own failure; the top keeps its rows.
+    expect(t.tree.state.failed).toEqual({ '': '加载失败', d1: '加载失败' });
+    expect(t.tree.state.top.map((n) => n.id)).toEqual(['d1']);
+    t.tree.getDataList('d1');
+    expect(t.sent[4].fields).toEqual({ id: 'd1', keyword: '王' });
+    t.sent[4].done(reply([{ id: 'p1', name: '王强', subNum: '0', dataType: '2', mobile: '' }]));
+    expect(t.tree.state.failed).toEqual({ '': '加载失败' });
+    expect(unit.children.map((c) => c.id)).toEqual(['p1']);
+  });
 });

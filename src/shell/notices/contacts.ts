@@ -3,6 +3,7 @@
  * open and close, and dialling a person's number after a question.
  */
 import { createLatest, type Latest } from '../../common/latest';
+import { TEXT_LOAD_FAILED } from '../pager';
 import type { ReplyEnvelope } from '../types';
 import type { Send } from './list';
 
@@ -25,10 +26,12 @@ export interface ContactNode {
 export interface ContactTreeState {
   top: ContactNode[];
   keyword: string;
+  /** Per level ("" for the top), why its last request failed; absent once it loads or is asked again. */
+  failed: Record<string, string>;
 }
 
 export function initialContactTreeState(): ContactTreeState {
-  return { top: [], keyword: '' };
+  return { top: [], keyword: '', failed: {} };
 }
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -65,7 +68,7 @@ export interface ContactTreeDeps {
 
 export interface ContactTree {
   readonly state: ContactTreeState;
-  /** Loads a level: the top for "", else the children of node `id`. */
+  /** Loads a level: the top for "", else the children of node `id`; also the retry of a failed level. */
   getDataList(id: string): void;
   /** The search field changed: the top level again with the keyword. */
   searchData(keyword: string): void;
@@ -104,10 +107,15 @@ export function createContactTree(deps: ContactTreeDeps): ContactTree {
       if (!level) levels.set(id, (level = createLatest()));
       const replies = level;
       const mine = replies.next();
+      delete s.failed[id];
       deps.send(CONTACTS_PATH, { id, keyword: s.keyword }, (reply) => {
         if (!replies.isCurrent(mine)) return;
         const nodes = readContactNodes(reply);
-        if (!nodes) return;
+        // The rows stay as they were, but the level says it failed: an empty level must mean no entries.
+        if (!nodes) {
+          s.failed[id] = reply.msgStr || TEXT_LOAD_FAILED;
+          return;
+        }
         if (id === '') {
           s.top = nodes;
           return;
