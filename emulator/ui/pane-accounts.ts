@@ -69,8 +69,11 @@ export function accountsSection(host: EmulatorHost): PaneSection {
         });
         return [fill, a.password, LOGIN_APP[a.kind], rolesOf(a), a.shows];
       });
-      const list = table(['account', 'password', 'app', 'roles', 'what it shows'], rows);
+      const head = ['account', 'password', 'app', 'roles', 'what it shows'];
+      const list = table(head, rows);
       list.className = 'emu-accounts';
+      // On a narrow screen each account stacks its fields, each under its column's name.
+      for (const tr of list.querySelectorAll('tr')) tr.querySelectorAll('td').forEach((td, i) => (td.dataset.label = head[i]));
       body.append(el('div', 'Tap an account to fill the login form that shows.'), list, note);
     },
   };

@@ -201,7 +201,13 @@ test.describe('on a phone-sized screen', () => {
     await device.launch();
     // The pane lies over the screen: an account tapped there fills the form and the pane gives way.
     await page.locator('.emu-statusbar button').click();
-    await section(page, 'accounts').getByRole('button', { name: 'demo', exact: true }).tap();
+    // The accounts fit the phone's width: nothing of the pane lies off to the side.
+    const accounts = section(page, 'accounts');
+    await expect(accounts.getByRole('button', { name: 'demo', exact: true })).toBeVisible();
+    expect(await page.locator('.emu-pane').evaluate((p) => p.scrollWidth <= p.clientWidth)).toBe(true);
+    const [table, body] = await Promise.all([accounts.locator('.emu-accounts').boundingBox(), accounts.boundingBox()]);
+    expect(table!.x + table!.width).toBeLessThanOrEqual(body!.x + body!.width);
+    await accounts.getByRole('button', { name: 'demo', exact: true }).tap();
     await expect(page.locator('.emu-pane')).toBeHidden();
     const login = await device.frame(MAIN_APP);
     await expect(login.locator('#inputPwd')).toHaveValue('demo123');
