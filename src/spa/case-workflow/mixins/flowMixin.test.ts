@@ -2,30 +2,17 @@ import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue';
 import { mount, flushPromises } from '@vue/test-utils';
 import { createRouter, createMemoryHistory, RouterView } from 'vue-router';
-import { createStore } from 'vuex';
 import { buildSubmitParams, useFlow, STALE_MESSAGE, type Flow, type FlowHooks } from './flowMixin';
-import { storeModules } from '../../framework/store/modules';
 import { handedCaseCode } from '../router';
-import { createStorage, type TextStore } from '../../framework/storage';
+import { flowStore } from '../testing/flow-store';
 
 const toasts: unknown[] = [];
 vi.mock('../../framework/kit/services', () => ({
   toast: Object.assign((o: unknown) => toasts.push(o), { loading: (o: unknown) => toasts.push({ loading: o }), clear: () => toasts.push('clear') }),
 }));
 
-function memory(): TextStore {
-  const m = new Map<string, string>();
-  return { getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, v), removeItem: (k) => void m.delete(k) };
-}
-
 async function setup(hooks: FlowHooks = {}, op: object | null = { operationCode: 'flow25', operationName: '处置反馈', component: 'DisposalOperation' }, fading = ref(false)) {
-  const store = createStore({ modules: storeModules(createStorage(memory)) });
-  await store.dispatch('setUserDetail', {
-    token: 't',
-    user: { userName: '王', userNo: 'u7', dep: { depId: 6, depName: '城管' }, userLocation: { areaCode: '-1', areaName: '', cityCode: '', cityName: '' } },
-  });
-  store.commit('SET_CASEDETAIL', { caseCode: 'C1', taskKey: 'usertask7' });
-  if (op) store.commit('SET_OPERATION', op);
+  const store = await flowStore(op);
   let flow!: Flow;
   const initData = vi.fn();
   const View = defineComponent({

@@ -2,9 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
-import { createStore } from 'vuex';
-import { storeModules } from '../../../framework/store/modules';
-import { createStorage, type TextStore } from '../../../framework/storage';
+import { flowStore } from '../../testing/flow-store';
 import { useNoteStep, type NoteStepOptions } from './note-step';
 
 const toasts: unknown[] = [];
@@ -12,21 +10,10 @@ vi.mock('../../../framework/kit/services', () => ({
   toast: Object.assign((o: unknown) => toasts.push(o), { loading: (o: unknown) => toasts.push({ loading: o }), clear: () => toasts.push('clear') }),
 }));
 
-function memory(): TextStore {
-  const m = new Map<string, string>();
-  return { getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, v), removeItem: (k) => void m.delete(k) };
-}
-
 type Step = ReturnType<typeof useNoteStep>;
 
 async function open(options: Omit<NoteStepOptions<object>, 'submitTo' | 'params'>, op: object | null) {
-  const store = createStore({ modules: storeModules(createStorage(memory)) });
-  await store.dispatch('setUserDetail', {
-    token: 't',
-    user: { userName: '王', userNo: 'u7', dep: { depId: 6, depName: '城管' }, userLocation: { areaCode: '-1', areaName: '', cityCode: '', cityName: '' } },
-  });
-  store.commit('SET_CASEDETAIL', { caseCode: 'C1', taskKey: 'usertask7' });
-  if (op) store.commit('SET_OPERATION', op);
+  const store = await flowStore(op);
   const api = vi.fn(async (_p: object) => ({ code: 0, msg: '提交成功', data: null }));
   let step!: Step;
   const View = defineComponent({
