@@ -56,13 +56,16 @@ for (const fault of FAULTS) {
     await frame.locator('.van-popup').filter({ visible: true }).locator('.van-picker__confirm').tap();
     await expect(report.locator('textarea[name="description"]')).toHaveValue(description);
 
-    // a division service that fails says "无位置信息"; looked up again, the address comes
-    await failOnce(page, fault, '/ad-web/adms_div/point');
+    // a division service that fails says "无位置信息"; looked up again, the address comes. It fails
+    // until the panel is left: the picker looks up again once its opening zoom rests.
+    let down = true;
+    await page.route('**/ad-web/adms_div/point**', (route) => (down ? fault.fail(route) : route.fallback()));
     await report.locator('input[name="addr"]').click();
     const panel = frame.locator('.case-form-map.is-shown');
     await expect(panel.locator('.case-form-map__message')).toHaveText('无位置信息');
     await expect(panel.getByRole('button', { name: '确定' })).toBeDisabled();
     await panel.locator('.case-form-map__back').tap();
+    down = false;
     await report.locator('input[name="addr"]').click();
     await confirmAddress(frame, report.locator('input[name="addr"]'), '上海市黄浦区南京东路街道');
     await expect(report.locator('textarea[name="description"]')).toHaveValue(description);
