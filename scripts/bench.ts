@@ -10,6 +10,7 @@
  * (median of BENCH_RUNS runs, default 5). A benchmark, not a test.
  */
 import { request } from 'node:http';
+import { build } from 'vite';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
@@ -27,6 +28,8 @@ const UPLOAD_BYTES = 20 * 1024 * 1024;
 const ROOT = resolve(import.meta.dirname, '..');
 /** The empty page, below each app's www folder. */
 const EMPTY_PAGE = 'page/bench/empty.html';
+/** The same empty page drawn by the pages' framework: the least any page of this stack runs first. */
+const VUE_FLOOR = 'page/bench/vue-floor/index.html';
 const SPA_PATH = '/app/HKORVEN02/www/page/other';
 
 const emulatorPort = await freePort();
@@ -41,6 +44,7 @@ const { loginFields } = await import('../standin/testing');
 console.log('Building…');
 await buildAll({ dist: DIST, env: { ...process.env, PLATFORM_ORIGIN: `http://127.0.0.1:${standinPort}`, DEVICE_ORIGIN: `http://127.0.0.1:${emulatorPort}` } });
 placeEmptyPage();
+await placeVueFloor();
 const standin = await startStandin({ port: standinPort, host: '127.0.0.1', distDir: DIST, transformHtml: hostChannelTransform(DIST) });
 const emulator = await startEmulatorServer({ port: emulatorPort, host: '127.0.0.1', distDir: DIST });
 
@@ -58,9 +62,18 @@ function placeEmptyPage(): void {
   }
 }
 
+/** The framework's floor beside the empty page, built on its own (one mounted element, nothing else). */
+async function placeVueFloor(): Promise<void> {
+  for (const app of ['HKORVEN01', 'HKORVEN02']) {
+    const outDir = resolve(DIST, app, 'www', VUE_FLOOR, '..');
+    await build({ root: resolve(import.meta.dirname, 'bench/vue-floor'), base: './', logLevel: 'warn', configFile: false, build: { outDir, emptyOutDir: true } });
+  }
+}
+
 /** What the single-page apps' frames report: their content on screen. */
 const SPA_WATCHES: SpaWatch[] = [
   { key: 'spa-empty', path: `/www/${EMPTY_PAGE}`, done: "document.getElementById('empty')" },
+  { key: 'spa-vue-floor', path: `/www/${VUE_FLOOR.replace('index.html', '')}`, done: "document.getElementById('empty')" },
   { key: 'cw-home', path: '/page/other/mern/', done: `(e => e && e.textContent.trim() ? e : null)(document.querySelector('[data-view="Home"] .van-grid-item'))` },
   { key: 'cw-task-row', path: '/page/other/mern/', done: `document.querySelector('[data-view="CaseTaskList"] .case-card')` },
   { key: 'dm-markers', path: '/page/other/dist_development/', done: "(e => e && Number(e.dataset.drawn) > 0 ? e : null)(document.querySelector('.base-map'))" },
@@ -123,10 +136,10 @@ async function back(page: Page, id: string): Promise<void> {
 }
 
 let emptyN = 0;
-/** The empty page shown from the tab frame, as the tabs' own windows are, then closed again. */
-async function emptyWindow(page: Page): Promise<number> {
+/** The empty page (or its framework floor) shown from the tab frame, as the tabs' own windows are, then closed again. */
+async function emptyWindow(page: Page, path = EMPTY_PAGE): Promise<number> {
   const id = `bench-empty-${++emptyN}`;
-  const ms = await windowOpen(page, frameCall('index', `toShowWindow(${JSON.stringify(id)}, ${JSON.stringify(EMPTY_PAGE)})`), id, "doc.getElementById('empty')");
+  const ms = await windowOpen(page, frameCall('index', `toShowWindow(${JSON.stringify(id)}, ${JSON.stringify(path)})`), id, "doc.getElementById('empty')");
   await back(page, id);
   return ms;
 }
@@ -138,8 +151,9 @@ async function closeSpa(page: Page): Promise<void> {
 }
 
 /** The empty page in a single-page app's web view, opened as the apps are. */
-async function emptySpa(page: Page): Promise<number> {
-  const ms = await spaOpen(page, 'spa-empty', `window.__emulator.openSpa(${JSON.stringify(`/app/HKORVEN02/www/${EMPTY_PAGE}`)})`);
+async function emptySpa(page: Page, key: 'spa-empty' | 'spa-vue-floor' = 'spa-empty'): Promise<number> {
+  const path = key === 'spa-empty' ? EMPTY_PAGE : VUE_FLOOR;
+  const ms = await spaOpen(page, key, `window.__emulator.openSpa(${JSON.stringify(`/app/HKORVEN02/www/${path}`)})`);
   await closeSpa(page);
   return ms;
 }
@@ -148,6 +162,7 @@ type Base = 'empty' | 'spa-empty';
 type Row = { what: string; key: string; target: string; base?: Base };
 const ROWS: Row[] = [
   { what: 'empty window (baseline)', key: 'empty', target: '' },
+  { what: 'empty window drawn by Vue (the stack\'s floor)', key: 'vue-floor', target: '', base: 'empty' },
   { what: 'tap "登录" → home list drawn', key: 'login', target: '≤ 3.0×', base: 'empty' },
   { what: 'tab "事件列表" → first row', key: 'tab-list', target: '≤ 2.0×', base: 'empty' },
   { what: 'event detail from a list row', key: 'detail', target: '≤ 2.0×', base: 'empty' },
@@ -156,6 +171,7 @@ const ROWS: Row[] = [
   { what: 'tab "事件上报"', key: 'tab-report', target: '≤ 2.0×', base: 'empty' },
   { what: 'map picker: first tile drawn', key: 'picker', target: '≤ 2.5×', base: 'empty' },
   { what: 'empty single-page view (baseline)', key: 'spa-empty', target: '' },
+  { what: 'empty single-page view drawn by Vue (the stack\'s floor)', key: 'spa-vue-floor', target: '', base: 'spa-empty' },
   { what: '"Open case workflow" → home grid', key: 'cw-home', target: '≤ 2.5×', base: 'spa-empty' },
   { what: 'case workflow: 处置任务 → first row', key: 'cw-task-row', target: '≤ 2.0×', base: 'spa-empty' },
   { what: '"Open device map" → markers drawn', key: 'dm-markers', target: '≤ 3.0×', base: 'spa-empty' },
@@ -172,24 +188,29 @@ async function windowPass(page: Page, out: Times): Promise<void> {
   await frame(page, 'index');
   const tab = (path: string) => frameCall('index', `document.querySelector('[data-path="${path}"]').click()`);
   add('empty', await emptyWindow(page));
+  add('vue-floor', await emptyWindow(page, VUE_FLOOR));
   add('tab-list', await windowOpen(page, tab('page/frame/report/reportlist.html'), 'page/frame/report/reportlist.html', "doc.querySelector('.event-row')"));
   add('detail', await windowOpen(page, frameCall('page/frame/report/reportlist.html', "document.querySelector('.event-row').click()"), 'eventId', "(e => e && e.textContent.trim() ? e : null)(doc.querySelector('.f-title .van-cell__value'))"));
   await back(page, 'eventId');
   add('empty', await emptyWindow(page));
+  add('vue-floor', await emptyWindow(page, VUE_FLOOR));
   add('tab-contact', await windowOpen(page, tab('page/frame/contact/contact.html'), 'page/frame/contact/contact.html', "doc.querySelector('.contact-top *')"));
   add('tab-mine', await windowOpen(page, tab('page/frame/mine/mine.html'), 'page/frame/mine/mine.html', "(e => e && e.textContent.trim() ? e : null)(doc.getElementById('userName'))"));
   add('empty', await emptyWindow(page));
+  add('vue-floor', await emptyWindow(page, VUE_FLOOR));
   add('tab-report', await windowOpen(page, tab('page/frame/report/report.html'), 'page/frame/report/report.html', "doc.getElementById('title')"));
   add('picker', await windowOpen(page, frameCall('index', "toShowWindow('position.html', 'page/frame/report/position.html')"), 'position.html', "doc.querySelector('.leaflet-tile-loaded')"));
   await back(page, 'position.html');
   add('empty', await emptyWindow(page));
 
   add('spa-empty', await emptySpa(page));
+  add('spa-vue-floor', await emptySpa(page, 'spa-vue-floor'));
   add('cw-home', await spaOpen(page, 'cw-home', `window.__emulator.openSpa(${JSON.stringify(`${SPA_PATH}/mern/index.html`)})`));
   const cw = spaFrame(page, '/page/other/mern/');
   add('cw-task-row', await spaOpen(page, 'cw-task-row', "[...document.querySelectorAll('.van-grid-item')].find((e) => e.textContent.trim() === '处置任务').click()", cw));
   await closeSpa(page);
   add('spa-empty', await emptySpa(page));
+  add('spa-vue-floor', await emptySpa(page, 'spa-vue-floor'));
   add('dm-markers', await spaOpen(page, 'dm-markers', `window.__emulator.openSpa(${JSON.stringify(`${SPA_PATH}/dist_development/index.html`)})`));
   await closeSpa(page);
   add('spa-empty', await emptySpa(page));
