@@ -13,7 +13,7 @@ import { request } from 'node:http';
 import { build } from 'vite';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
-import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { spaOpen, watchScript, windowOpen, type SpaWatch } from './bench/screen';
 import { freePort } from './free-port';
@@ -64,10 +64,10 @@ function placeEmptyPage(): void {
 
 /** The framework's floor beside the empty page, built on its own (one mounted element, nothing else). */
 async function placeVueFloor(): Promise<void> {
-  for (const app of ['HKORVEN01', 'HKORVEN02']) {
-    const outDir = resolve(DIST, app, 'www', VUE_FLOOR, '..');
-    await build({ root: resolve(import.meta.dirname, 'bench/vue-floor'), base: './', logLevel: 'warn', configFile: false, build: { outDir, emptyOutDir: true } });
-  }
+  const [first, ...others] = ['HKORVEN01', 'HKORVEN02'].map((app) => resolve(DIST, app, 'www', VUE_FLOOR, '..'));
+  await build({ root: resolve(import.meta.dirname, 'bench/vue-floor'), base: './', logLevel: 'warn', configFile: false, build: { outDir: first, emptyOutDir: true } });
+  // built once; its files are relative, so the other app's copy is the same
+  for (const to of others) cpSync(first, to, { recursive: true });
 }
 
 /** What the single-page apps' frames report: their content on screen. */
