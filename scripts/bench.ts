@@ -30,6 +30,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 const EMPTY_PAGE = 'page/bench/empty.html';
 /** The same empty page drawn by the pages' framework: the least any page of this stack runs first. */
 const VUE_FLOOR = 'page/bench/vue-floor/index.html';
+/** That floor with the least of the kit a tab shows (a bar, an icon, three cells). */
+const KIT_FLOOR = 'page/bench/kit-floor/index.html';
 const SPA_PATH = '/app/HKORVEN02/www/page/other';
 
 const emulatorPort = await freePort();
@@ -44,7 +46,8 @@ const { loginFields } = await import('../standin/testing');
 console.log('Building…');
 await buildAll({ dist: DIST, env: { ...process.env, PLATFORM_ORIGIN: `http://127.0.0.1:${standinPort}`, DEVICE_ORIGIN: `http://127.0.0.1:${emulatorPort}` } });
 placeEmptyPage();
-await placeVueFloor();
+await placeFloor('vue-floor', VUE_FLOOR);
+await placeFloor('kit-floor', KIT_FLOOR);
 const standin = await startStandin({ port: standinPort, host: '127.0.0.1', distDir: DIST, transformHtml: hostChannelTransform(DIST) });
 const emulator = await startEmulatorServer({ port: emulatorPort, host: '127.0.0.1', distDir: DIST });
 
@@ -62,10 +65,10 @@ function placeEmptyPage(): void {
   }
 }
 
-/** The framework's floor beside the empty page, built on its own (one mounted element, nothing else). */
-async function placeVueFloor(): Promise<void> {
-  const [first, ...others] = ['HKORVEN01', 'HKORVEN02'].map((app) => resolve(DIST, app, 'www', VUE_FLOOR, '..'));
-  await build({ root: resolve(import.meta.dirname, 'bench/vue-floor'), base: './', logLevel: 'warn', configFile: false, build: { outDir: first, emptyOutDir: true } });
+/** A floor page beside the empty page (`scripts/bench/<name>/`), built on its own: no product code. */
+async function placeFloor(name: string, path: string): Promise<void> {
+  const [first, ...others] = ['HKORVEN01', 'HKORVEN02'].map((app) => resolve(DIST, app, 'www', path, '..'));
+  await build({ root: resolve(import.meta.dirname, 'bench', name), base: './', logLevel: 'warn', configFile: false, build: { outDir: first, emptyOutDir: true } });
   // built once; its files are relative, so the other app's copy is the same
   for (const to of others) cpSync(first, to, { recursive: true });
 }
@@ -163,6 +166,7 @@ type Row = { what: string; key: string; target: string; base?: Base };
 const ROWS: Row[] = [
   { what: 'empty window (baseline)', key: 'empty', target: '' },
   { what: 'empty window drawn by Vue (the stack\'s floor)', key: 'vue-floor', target: '', base: 'empty' },
+  { what: 'Vue with a bar and three of the kit\'s cells (the kit\'s floor)', key: 'kit-floor', target: '', base: 'empty' },
   { what: 'tap "登录" → home list drawn', key: 'login', target: '≤ 3.0×', base: 'empty' },
   { what: 'tab "事件列表" → first row', key: 'tab-list', target: '≤ 2.0×', base: 'empty' },
   { what: 'event detail from a list row', key: 'detail', target: '≤ 2.0×', base: 'empty' },
@@ -189,15 +193,18 @@ async function windowPass(page: Page, out: Times): Promise<void> {
   const tab = (path: string) => frameCall('index', `document.querySelector('[data-path="${path}"]').click()`);
   add('empty', await emptyWindow(page));
   add('vue-floor', await emptyWindow(page, VUE_FLOOR));
+  add('kit-floor', await emptyWindow(page, KIT_FLOOR));
   add('tab-list', await windowOpen(page, tab('page/frame/report/reportlist.html'), 'page/frame/report/reportlist.html', "doc.querySelector('.event-row')"));
   add('detail', await windowOpen(page, frameCall('page/frame/report/reportlist.html', "document.querySelector('.event-row').click()"), 'eventId', "(e => e && e.textContent.trim() ? e : null)(doc.querySelector('.f-title .van-cell__value'))"));
   await back(page, 'eventId');
   add('empty', await emptyWindow(page));
   add('vue-floor', await emptyWindow(page, VUE_FLOOR));
+  add('kit-floor', await emptyWindow(page, KIT_FLOOR));
   add('tab-contact', await windowOpen(page, tab('page/frame/contact/contact.html'), 'page/frame/contact/contact.html', "doc.querySelector('.contact-top *')"));
   add('tab-mine', await windowOpen(page, tab('page/frame/mine/mine.html'), 'page/frame/mine/mine.html', "(e => e && e.textContent.trim() ? e : null)(doc.getElementById('userName'))"));
   add('empty', await emptyWindow(page));
   add('vue-floor', await emptyWindow(page, VUE_FLOOR));
+  add('kit-floor', await emptyWindow(page, KIT_FLOOR));
   add('tab-report', await windowOpen(page, tab('page/frame/report/report.html'), 'page/frame/report/report.html', "doc.getElementById('title')"));
   add('picker', await windowOpen(page, frameCall('index', "toShowWindow('position.html', 'page/frame/report/position.html')"), 'position.html', "doc.querySelector('.leaflet-tile-loaded')"));
   await back(page, 'position.html');

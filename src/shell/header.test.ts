@@ -34,6 +34,24 @@ describe('header inset', () => {
     expect(inset()).toEqual(['114px', '24px', '114px']);
   });
 
+  it.each([
+    ['the shared style gives', '', 44, '68px'],
+    ['a family sets the variable, on its bar', '--app-header-height: 56px', 56, '80px'],
+  ])('with no height of its own, a bar is as tall as %s', (_, barStyle, own, height) => {
+    const sheet = document.createElement('style');
+    sheet.textContent = `:root { --app-header-height: 44px; } .app-header { height: var(--app-header-height); ${barStyle} }`;
+    document.head.append(sheet);
+    document.body.innerHTML = '<header class="app-header"></header><div class="app-content"></div>';
+    rt.storage.local.setItem('StatusbarHeight', '24');
+    try {
+      headTop();
+      expect(head().style.height).toBe(height);
+      expect(headerTotalHeight()).toBe(own + 24);
+    } finally {
+      sheet.remove();
+    }
+  });
+
   it.each([[null], [''], ['abc'], ['-3'], ['NaN']])('stored status bar %j leaves the header as it is', (stored) => {
     if (stored !== null) rt.storage.local.setItem('StatusbarHeight', stored);
     headTop();

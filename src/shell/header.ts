@@ -20,26 +20,31 @@ function header(doc: Document): HTMLElement | null {
   return doc.querySelector<HTMLElement>(HEADER_SELECTOR);
 }
 
-/** The header's height before any inset, in whole px; 0 when it has none. */
+/**
+ * The header's height before any inset, in whole px; 0 when it has none. Read without layout
+ * while the page is being built: a height of its own in its style attribute, else the shared page
+ * style's bar height (`--app-header-height`, which every bar keeps; a family needing another
+ * height sets the variable). Only a bar that gives neither is measured.
+ */
 export function ownHeaderHeight(doc: Document = document): number {
   const el = header(doc);
   if (!el) return 0;
   const kept = Number(el.getAttribute(BASE_ATTR));
   if (kept > 0) return kept;
+  const styled = wholePx(el.style.height) || styledBarHeight(el, doc);
+  if (styled > 0) return styled;
   const measured = el.offsetHeight || Number.parseFloat(doc.defaultView?.getComputedStyle(el).height ?? '') || 0;
   return Math.round(measured);
 }
 
-/**
- * Records the header's own height as the shared page style sheet draws it (`--app-header-height`
- * in whole px), so the inset reads no layout while the page is still being built. Only for a page
- * whose bar keeps that height; any other value is left to measuring.
- */
-export function keepCssHeaderHeight(doc: Document = document): void {
-  const el = header(doc);
-  if (!el || el.hasAttribute(BASE_ATTR)) return;
-  const px = /^\s*(\d+)px\s*$/.exec(doc.defaultView?.getComputedStyle(el).getPropertyValue('--app-header-height') ?? '');
-  if (px && Number(px[1]) > 0) el.setAttribute(BASE_ATTR, px[1]);
+function wholePx(text: string): number {
+  const px = /^\s*(\d+)px\s*$/.exec(text);
+  return px ? Number(px[1]) : 0;
+}
+
+/** The shared style's bar height: computed style, no layout. */
+function styledBarHeight(el: HTMLElement, doc: Document): number {
+  return wholePx(doc.defaultView?.getComputedStyle(el).getPropertyValue('--app-header-height') ?? '');
 }
 
 const usable = (n: number) => Number.isInteger(n) && n >= 0;

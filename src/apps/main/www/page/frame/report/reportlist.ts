@@ -1,6 +1,6 @@
 import '@shell/boot';
 import { createApp } from 'vue';
-import { headTop, insetOnReady, keepCssHeaderHeight } from '@shell/header';
+import { headTop, insetOnReady } from '@shell/header';
 import { onBridgeReady } from '@shell/runtime';
 import { startThenMount } from '@shell/page-start';
 import { createReportList } from './reportlist-page';
@@ -11,8 +11,7 @@ startThenMount(
   () => page.start(),
   () => {
     createApp(ReportList, { page }).mount('#app');
-    // The header exists once the page is mounted; its bar keeps the shared height, read from the style.
-    keepCssHeaderHeight();
+    // The header exists once the page is mounted.
     headTop();
   },
 );
