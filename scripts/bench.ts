@@ -393,8 +393,10 @@ try {
     }
     if (ONLY.has('upload')) {
       const token = await sessionToken();
+      // One untimed POST first: the floor is a warm native client, not the stand-in's first compile.
+      await nativePost(token);
       const ups: { page: number; native: number }[] = [];
-      for (let i = 0; i < Math.min(RUNS, 3); i++) {
+      for (let i = 0; i < RUNS; i++) {
         const { context, page } = await freshContext(browser, rate);
         try {
           const native = await nativePost(token);

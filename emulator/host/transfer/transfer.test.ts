@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DeviceCookies } from '../net';
 import { PageContext } from '../page';
 import { EmulatorDownloader, EmulatorUploader, targetSize, type DownloadTransport, type TransferDeps, type UploadTransport, type UploadWire } from './index';
+import { serverUploadTransport } from './transports';
 import { VirtualFiles } from '../vfs';
 
 function deps(over: Partial<TransferDeps> = {}): TransferDeps {
@@ -127,5 +128,34 @@ describe('compressed image size', () => {
     [{ width: 'auto' }, 2000, 1500],
   ])('%o of 2000×1500 gives %i×%i', (opts, w, h) => {
     expect(targetSize(2000, 1500, opts)).toEqual({ width: w, height: h });
+  });
+});
+
+describe('staged upload transport', () => {
+  it('sends its own pieces as their UTF-8 bytes and names the staged file, with byte-sized segments', async () => {
+    const staged = new Blob([new Uint8Array(300 * 1024)]);
+    const small = new Blob(['图片']);
+    const stage = { put() {}, gone() {}, lost() {}, idOf: (b: Blob) => (b === staged ? 'f1' : null) };
+    const sent: { body: Uint8Array; segments: unknown }[] = [];
+    const fetchMock = vi.fn(async (_url: string, init: RequestInit) => {
+      const headers = init.headers as Record<string, string>;
+      sent.push({ body: new Uint8Array(await new Response(init.body).arrayBuffer()), segments: JSON.parse(decodeURIComponent(headers['x-native-segments'])) });
+      return new Response('{"reply":{"status":200,"headers":{},"body":"ok"}}\n');
+    });
+    vi.stubGlobal('fetch', fetchMock);
+    try {
+      const upload = serverUploadTransport('/__native/upload', stage);
+      for (const pieces of [['名称：', '测试\r\n', staged, '\r\n'], ['名称：', small, staged]]) {
+        const reply = await upload({ url: 'http://platform.test/up', headers: {}, timeoutMs: 0, body: new Blob(pieces), pieces }, new AbortController().signal, () => {});
+        expect(reply).toMatchObject({ status: 200, body: 'ok' });
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const text = (b: Uint8Array) => new TextDecoder().decode(b);
+    expect(sent.map((s) => [text(s.body), s.segments])).toEqual([
+      ['名称：测试\r\n\r\n', [['b', 17], ['f', 'f1'], ['b', 2]]],
+      ['名称：图片', [['b', 15], ['f', 'f1']]],
+    ]);
   });
 });

@@ -74,18 +74,21 @@ const metaHeader = (req: UploadWire) => encodeURIComponent(JSON.stringify({ url:
 /** The upload by its staged files; null when none is staged or the server lost one. */
 async function stagedUpload(endpoint: string, stage: FileStage, req: UploadWire, signal: AbortSignal, onProgress: (sent: number, total: number) => void): Promise<UploadReply | null> {
   const segments: (['b', number] | ['f', string])[] = [];
-  const own: (string | Blob)[] = [];
+  // Texts go as bytes: a Blob per text piece costs a registration with the browser each.
+  const own: (Uint8Array<ArrayBuffer> | Blob)[] = [];
+  const utf8 = new TextEncoder();
   for (const p of req.pieces ?? []) {
     const id = typeof p === 'string' ? null : stage.idOf(p);
     if (id) {
       segments.push(['f', id]);
       continue;
     }
-    const b = typeof p === 'string' ? new Blob([p]) : p;
+    const b = typeof p === 'string' ? utf8.encode(p) : p;
     own.push(b);
+    const size = b instanceof Blob ? b.size : b.byteLength;
     const last = segments[segments.length - 1];
-    if (last && last[0] === 'b') last[1] += b.size;
-    else segments.push(['b', b.size]);
+    if (last && last[0] === 'b') last[1] += size;
+    else segments.push(['b', size]);
   }
   if (!segments.some((s) => s[0] === 'f')) return null;
   const total = req.body.size;
@@ -94,7 +97,7 @@ async function stagedUpload(endpoint: string, stage: FileStage, req: UploadWire,
     const res = await fetch(endpoint, {
       method: 'POST',
       headers: { 'content-type': 'application/octet-stream', 'x-native-request': metaHeader(req), 'x-native-segments': encodeURIComponent(JSON.stringify(segments)) },
-      body: new Blob(own),
+      body: own.some((b) => b instanceof Blob) ? new Blob(own) : joinBytes(own as Uint8Array<ArrayBuffer>[]),
       signal,
     });
     if (res.status === 409) {
@@ -121,6 +124,16 @@ async function stagedUpload(endpoint: string, stage: FileStage, req: UploadWire,
   } catch {
     return { status: 0, error: signal.aborted ? 'aborted' : 'emulator server unreachable' };
   }
+}
+
+function joinBytes(parts: Uint8Array<ArrayBuffer>[]): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.byteLength, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.byteLength;
+  }
+  return out;
 }
 
 /** The whole body in an XHR, so that the sent bytes can be counted. */
