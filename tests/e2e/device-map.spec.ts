@@ -61,7 +61,7 @@ test.describe('device map', () => {
   test('markers of every kind on the base map; a tap selects one and opens its card; no token goes out', async ({ device, page, standin }) => {
     const icons = new Set<string>();
     page.on('request', (r) => {
-      const m = /\/dist_development\/img\/(\w+)\.svg$/.exec(r.url());
+      const m = /\/dist_development\/img\/(\w+)\.png$/.exec(r.url());
       if (m) icons.add(m[1]);
     });
     await device.launch();
@@ -136,7 +136,7 @@ for (const ratio of [2, 3]) {
     test.use({ deviceScaleFactor: ratio, viewport: { width: 360, height: 740 } });
 
     test('a broken icon still draws its marker, and the canvas is drawn at the pixel ratio', async ({ device, page }) => {
-      await page.route('**/dist_development/img/camera.svg', (r) => r.fulfill({ status: 404, body: 'gone' }));
+      await page.route('**/dist_development/img/camera.png', (r) => r.fulfill({ status: 404, body: 'gone' }));
       await device.launch();
       const frame = await openMap(page);
       await markersDrawn(frame, DEVICES.length);

@@ -3,8 +3,8 @@ import { settings } from '../../settings';
 import { latLng, type LatLngPair } from '../../../framework/pairs';
 import type { PType } from '../../config/detail-options';
 
-/** Icon files of the app, beside its entry page. */
-const img = (name: string) => `img/${name}.svg`;
+/** Icon files of the app, beside its entry page: PNG at three times their size (`icons/`, `scripts/device-map-icons.ts`). */
+const img = (name: string) => `img/${name}.png`;
 const normal_icon = img('normal_icon');
 const normal_icon_big = img('normal_icon_big');
 const warning_icon = img('warning_icon');
