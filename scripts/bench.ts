@@ -4,9 +4,10 @@
  * context (the first open after the app starts, nothing cached), then the same opens once more
  * in that context (files cached, as an open again in the same app start finds them). Each open
  * ends at the first painted frame with its content on top (`bench/screen.ts`), beside an empty
- * page (no product code) opened the same way, interleaved in the same run. Also the event list's
- * pull-ups and heap per row, a 20 MB upload through `_updateFile` beside one POST of the same
- * bytes from Node (the native floor), and the case-workflow app's first-open JS. Prints one table
+ * page (no product code) opened the same way, interleaved in the same run, and the stack's floors
+ * (that page drawn by Vue; with three of the kit's cells). Also the event list's pull-ups and heap
+ * per row, a 20 MB upload through `_updateFile` beside one POST of the same bytes from a warm Node
+ * client (the native floor), and the case-workflow app's first-open JS. Prints one table
  * (median of BENCH_RUNS runs, default 5). A benchmark, not a test.
  */
 import { request } from 'node:http';
