@@ -6,7 +6,9 @@
  *
  * Frames of the device's own origin are read from the device page. The single-page apps run in a
  * web view of another origin, so a script put into every frame at its start (`watchScript`)
- * checks their content there and reports to the device page, which checks that the view is on top.
+ * checks their content there and reports to the device page, which checks that the view is on top
+ * and, once it has the time, tells the frame to stop checking (its layout reads would burden the
+ * opens that follow).
  */
 import type { Frame, Page } from '@playwright/test';
 
@@ -72,17 +74,26 @@ export function watchScript(watches: SpaWatch[]): string {
       const d = e.data;
       if (!d || typeof d !== 'object' || typeof d.__bench !== 'string' || !armed.has(d.__bench) || armed.get(d.__bench) !== null) return;
       const fr = [...document.querySelectorAll('iframe')].find((f) => f.contentWindow === e.source);
-      if (fr && frameOnTop(fr, d)) armed.set(d.__bench, d.t);
+      if (fr && frameOnTop(fr, d)) {
+        armed.set(d.__bench, d.t);
+        // the frame stops checking: its reads would burden the opens that follow
+        e.source.postMessage({ __benchTaken: d.__bench }, '*');
+      }
     });
     return;
   }
   const mine = ${JSON.stringify(watches)}.filter((w) => location.pathname.includes(w.path));
   if (!mine.length) return;
-  const checks = mine.map((w) => ({ key: w.key, pick: new Function('try { return (' + w.done + ') || null; } catch { return null; }'), reports: 0 }));
+  const checks = mine.map((w) => ({ key: w.key, pick: new Function('try { return (' + w.done + ') || null; } catch { return null; }'), reports: 0, taken: false }));
+  window.addEventListener('message', (e) => {
+    const d = e.data;
+    if (e.source !== window.top || !d || typeof d !== 'object' || typeof d.__benchTaken !== 'string') return;
+    for (const c of checks) if (c.key === d.__benchTaken) c.taken = true;
+  });
   const frame = () => {
     const seen = [];
     for (const c of checks) {
-      const p = c.reports < 120 ? pointOnTop(c.pick()) : null;
+      const p = !c.taken && c.reports < 120 ? pointOnTop(c.pick()) : null;
       if (p) seen.push([c, p]);
       else if (c.reports > 0 && c.reports < 120) c.reports = 0;
     }
