@@ -17,3 +17,14 @@ export async function confirmAddress(frame: Frame, field: Locator, address: stri
     await expect(field).toHaveValue(address, { timeout: 2000 });
   }).toPass({ timeout: 15_000 });
 }
+
+/** The case report's place: its address from the picker, and its road type where the form asks for one. */
+export async function placeCaseReport(frame: Frame, report: Locator, address: string): Promise<void> {
+  await report.locator('input[name="addr"]').click();
+  await confirmAddress(frame, report.locator('input[name="addr"]'), address);
+  const road = report.locator('input[name="roadType"]');
+  if (await road.count()) {
+    await road.click();
+    await frame.locator('.van-picker__confirm').filter({ visible: true }).tap();
+  }
+}

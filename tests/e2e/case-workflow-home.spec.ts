@@ -6,7 +6,7 @@
  */
 import type { Frame, Locator, Page } from '@playwright/test';
 import { test, expect, type StandinControl } from './fixtures';
-import { confirmAddress } from './address-picker';
+import { placeCaseReport } from './address-picker';
 
 const APP = '/app/HKORVEN02/www/page/other/mern/index.html';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
@@ -173,13 +173,7 @@ test.describe('case workflow from the home grid', () => {
     await expect(standard).toHaveValue('机动车违章停放影响通行');
     // the report view keeps its queue too
     await expect(report.locator('.uploader__cell[data-status="uploaded"]')).toHaveCount(3);
-    await report.locator('input[name="addr"]').click();
-    await confirmAddress(frame, report.locator('input[name="addr"]'), '上海市黄浦区南京东路街道');
-    const road = report.locator('input[name="roadType"]');
-    if (await road.count()) {
-      await road.click();
-      await frame.locator('.van-picker__confirm').filter({ visible: true }).click();
-    }
+    await placeCaseReport(frame, report, '上海市黄浦区南京东路街道');
     // one report for three taps: the second and third find the success message's cover
     const reports = await requests(standin, '/cg-api/caseUp/commonUp');
     const from = await toastCount(frame);

@@ -5,7 +5,7 @@
  */
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 import { test, expect, type StandinControl } from './fixtures';
-import { confirmAddress } from './address-picker';
+import { placeCaseReport } from './address-picker';
 
 const APP = '/app/HKORVEN02/www/page/other/mern/index.html';
 const TOKEN = '3f0c8a52-7d4e-4b1a-9c6e-2a5d8b7e1f40';
@@ -109,13 +109,7 @@ test.describe('case-workflow main road', () => {
     await toast(frame, '图片识别成功');
     await expect(report.locator('input[name="subTypeCode"]')).toHaveValue(/机动车乱停放|违章停车/);
     await expect(report.locator('input[name="standardId"]')).not.toHaveValue('');
-    await report.locator('input[name="addr"]').click();
-    await confirmAddress(frame, report.locator('input[name="addr"]'), '上海市黄浦区南京东路街道');
-    const road = report.locator('input[name="roadType"]');
-    if (await road.count()) {
-      await road.click();
-      await frame.locator('.van-picker__confirm').filter({ visible: true }).tap();
-    }
+    await placeCaseReport(frame, report, '上海市黄浦区南京东路街道');
     const description = `主路口车辆乱停放 ${Date.now()}`;
     await report.locator('textarea[name="description"]').fill(description);
     await frame.getByRole('button', { name: '上报中心' }).tap();
